@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+
+import { environment } from '../environments/environment';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { PUSH_SERVICE } from '../platform/push';
+import { shouldReloadOnResume } from './resume-rule';
+
+@Component({
+  selector: 'app-root',
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly push = inject(PUSH_SERVICE);
+
+  /** The moment the app counts as opened (ms since the epoch); set when the platform is ready. */
+  private openDate = 0;
+
+  constructor() {
+    void this.initializeApp();
+  }
+
+  private async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    this.openDate = Date.now();
+    this.lifecycle.onResume(() => this.onResume());
+    this.push.startInit(environment.pushAppId, environment.pushSenderId);
+    this.push.inFocusDisplaying('InAppAlert');
+    this.push.handleNotificationOpened(() => undefined);
+    this.push.endInit();
+  }
+
+  private onResume(): void {
+    const now = Date.now();
+    if (!shouldReloadOnResume(this.openDate, now)) return;
+    this.openDate = now;
+    void this.router.navigateByUrl('/');
+  }
+}

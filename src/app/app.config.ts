@@ -1,0 +1,54 @@
+import { DOCUMENT } from '@angular/common';
+import { provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, importProvidersFrom, inject, provideAppInitializer } from '@angular/core';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { AlertController, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+
+import { LocationDetailPageModule } from '../locations/location-detail.module';
+import { SingleLocationPageModule } from '../map/single-location.module';
+import { APP_LIFECYCLE, browserAppLifecycle, capacitorAppLifecycle } from '../platform/app-lifecycle';
+import { NativePushService, PUSH_SERVICE, noPushService } from '../platform/push';
+import { routes } from './app.routes';
+
+const isNative = Capacitor.isNativePlatform();
+
+/** Every start of the app begins at the loader, whatever address the page was opened at. */
+function startAtRoot(): void {
+  const doc = inject(DOCUMENT);
+  const location = doc.defaultView?.location;
+  if (location && location.pathname !== '/') doc.defaultView?.history.replaceState(null, '', '/');
+}
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideAppInitializer(startAtRoot),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({ mode: 'md' }),
+    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideHttpClient(),
+    provideTranslateService({
+      lang: 'nl',
+      fallbackLang: 'nl',
+      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+    }),
+    importProvidersFrom(LocationDetailPageModule, SingleLocationPageModule),
+    {
+      provide: APP_LIFECYCLE,
+      useFactory: () => (isNative ? capacitorAppLifecycle : browserAppLifecycle(inject(DOCUMENT))),
+    },
+    {
+      provide: PUSH_SERVICE,
+      useFactory: () => {
+        if (!isNative) return noPushService;
+        const alerts = inject(AlertController);
+        return new NativePushService(
+          () => import('onesignal-cordova-plugin').then(m => m.default),
+          (header, message) => void alerts.create({ header, message, buttons: ['OK'] }).then(a => a.present()),
+        );
+      },
+    },
+  ],
+};

@@ -1,0 +1,28 @@
+/** Keys of the preference store, spelled once. */
+export const LANGUAGE_KEY = 'language';
+export const PUSH_ACTIVATED_KEY = 'push_activated';
+export const API_REQUEST_TIME_KEY = 'apiRequestTime';
+export const FAVORITES_KEY = 'favorites';
+export const LOCATIONS_KEY = 'locations';
+export const PARK_PLAN_KEY = 'parkPlanData';
+export const ATTRACTIONS_DETAIL_KEY = 'attractionsDetail';
+export const EVENT_DETAIL_KEY = 'eventDetail';
+export const MEET_GREET_DETAIL_KEY = 'meetGreetDetail';
+export const POI_DETAIL_KEY = 'poiDetail';
+export const ZENTROVA_DETAIL_KEY = 'zentrovaDetail';
+export const SCHEDULE_KEY = 'schedule';
+export const OPENING_TIMES_KEY = 'opening_times';
+export const WAITING_TIMES_KEY = 'waitingTimes';
+
+/** The nine documents of the data set, downloaded together at most once an hour. */
+export const DATA_SET_KEYS = [
+  PARK_PLAN_KEY,
+  LOCATIONS_KEY,
+  ATTRACTIONS_DETAIL_KEY,
+  EVENT_DETAIL_KEY,
+  POI_DETAIL_KEY,
+  MEET_GREET_DETAIL_KEY,
+  ZENTROVA_DETAIL_KEY,
+  SCHEDULE_KEY,
+  OPENING_TIMES_KEY,
+] as const;

@@ -1,0 +1,25 @@
+import { BuildSettings } from './settings';
+
+/**
+ * Settings of the demo park (development, tests, benchmarks). The operator's build replaces this file with
+ * environment.operator.ts, generated from environment variables by scripts/build.mjs and never committed.
+ */
+export const environment: BuildSettings = {
+  production: true,
+  apiBaseUrl: 'http://127.0.0.1:8787',
+  clientId: 'kvdemo%%2Dclient%%2D7f3a9c21b04e5',
+  clientSecret: 'kvdemo%%2Dsecret%%2D0c9e4b7a12f8d',
+  requestTimeoutMs: 15000,
+  pushAppId: '34d027e6-5112-4ad8-acab-822d863a910b',
+  pushSenderId: '104729356810',
+  firebaseConfig: {
+    apiKey: 'demo-api-key',
+    authDomain: 'korvanta-demo.firebaseapp.com',
+    databaseURL: 'https://korvanta-demo.firebaseio.com',
+    projectId: 'korvanta-demo',
+    storageBucket: 'korvanta-demo.appspot.com',
+    messagingSenderId: '104729356810',
+    appId: '1:104729356810:web:0000000000000000',
+    measurementId: 'G-DEMO000000',
+  },
+};

@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { SearchPage } from './search.page';
+
+/** Route unit of the search page. */
+@NgModule({ imports: [RouterModule.forChild([{ path: '', component: SearchPage }])] })
+export class SearchPageModule {}

@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { SettingsPage } from './settings.page';
+
+/** Route unit of the settings page. */
+@NgModule({ imports: [RouterModule.forChild([{ path: '', component: SettingsPage }])] })
+export class SettingsPageModule {}
