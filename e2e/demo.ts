@@ -40,5 +40,5 @@ export async function firstStart(page: Page, language: 'Nederlands' | 'Français
 export async function tabLabels(page: Page): Promise<string[]> {
   const labels = page.locator('ion-tab-bar ion-tab-button ion-label');
   await expect(labels).toHaveCount(5);
-  return (await labels.allInnerTexts()).map((text) => text.trim());
+  return (await labels.allInnerTexts()).map(text => text.trim());
 }

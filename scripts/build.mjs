@@ -60,7 +60,7 @@ function validate(s) {
     'measurementId',
   ];
   check(
-    s.firebaseConfig && fields.every((f) => typeof s.firebaseConfig[f] === 'string'),
+    s.firebaseConfig && fields.every(f => typeof s.firebaseConfig[f] === 'string'),
     `firebaseConfig needs ${fields.join(', ')}`,
   );
   check(Number.isFinite(s.requestTimeoutMs) && s.requestTimeoutMs > 0, 'requestTimeoutMs must be a positive number');

@@ -60,7 +60,7 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
       resolve({
         url: `http://${host}:${address.port}`,
         port: address.port,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () => new Promise(done => server.close(() => done())),
       });
     });
   });

@@ -45,8 +45,8 @@ export const appConfig: ApplicationConfig = {
         if (!isNative) return noPushService;
         const alerts = inject(AlertController);
         return new NativePushService(
-          () => import('onesignal-cordova-plugin').then((m) => m.default),
-          (header, message) => void alerts.create({ header, message, buttons: ['OK'] }).then((a) => a.present()),
+          () => import('onesignal-cordova-plugin').then(m => m.default),
+          (header, message) => void alerts.create({ header, message, buttons: ['OK'] }).then(a => a.present()),
         );
       },
     },

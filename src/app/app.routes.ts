@@ -4,11 +4,11 @@ export const routes: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    loadChildren: () => import('../loader/loader.module').then((m) => m.LoaderPageModule),
+    loadChildren: () => import('../loader/loader.module').then(m => m.LoaderPageModule),
   },
   {
     path: 'tabs',
-    loadChildren: () => import('./tabs.module').then((m) => m.TabsPageModule),
+    loadChildren: () => import('./tabs.module').then(m => m.TabsPageModule),
   },
   { path: '**', redirectTo: '' },
 ];

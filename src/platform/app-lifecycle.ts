@@ -11,13 +11,13 @@ export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('AppLifecycle');
 
 /** Phones: the native resume event. */
 export const capacitorAppLifecycle: AppLifecycle = {
-  onResume: (listener) => void App.addListener('resume', listener),
+  onResume: listener => void App.addListener('resume', listener),
 };
 
 /** Browser build: the page becoming visible again counts as a return to the foreground. */
 export function browserAppLifecycle(doc: Document): AppLifecycle {
   return {
-    onResume: (listener) =>
+    onResume: listener =>
       doc.addEventListener('visibilitychange', () => {
         if (doc.visibilityState === 'visible') listener();
       }),

@@ -68,14 +68,14 @@ describe('NativePushService', () => {
   it('switches the subscription, also when asked before the plugin has loaded', async () => {
     const { plugin } = fakePlugin();
     let resolve: (p: PushPlugin) => void = () => undefined;
-    const push = new NativePushService(() => new Promise((r) => (resolve = r)), vi.fn());
+    const push = new NativePushService(() => new Promise(r => (resolve = r)), vi.fn());
     push.startInit('id', 'sender');
     push.endInit();
     push.setSubscription(false);
     resolve(plugin as unknown as PushPlugin);
-    await new Promise((r) => setTimeout(r));
+    await new Promise(r => setTimeout(r));
     push.setSubscription(true);
-    await new Promise((r) => setTimeout(r));
+    await new Promise(r => setTimeout(r));
     expect(plugin.User.pushSubscription.optOut).toHaveBeenCalledOnce();
     expect(plugin.User.pushSubscription.optIn).toHaveBeenCalledOnce();
   });
@@ -85,6 +85,6 @@ describe('NativePushService', () => {
     push.startInit('id', 'sender');
     push.endInit();
     push.setSubscription(true);
-    await new Promise((r) => setTimeout(r));
+    await new Promise(r => setTimeout(r));
   });
 });

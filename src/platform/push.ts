@@ -70,9 +70,9 @@ export class NativePushService implements PushService {
     const appId = this.appId;
     if (appId === null) return;
     this.plugin = this.loadPlugin()
-      .then((plugin) => {
+      .then(plugin => {
         plugin.initialize(appId);
-        plugin.Notifications.addEventListener('foregroundWillDisplay', (event) => this.showInFocus(event));
+        plugin.Notifications.addEventListener('foregroundWillDisplay', event => this.showInFocus(event));
         plugin.Notifications.addEventListener('click', () => this.opened());
         return plugin;
       })
@@ -80,7 +80,7 @@ export class NativePushService implements PushService {
   }
 
   setSubscription(enabled: boolean): void {
-    void this.plugin.then((plugin) => {
+    void this.plugin.then(plugin => {
       if (!plugin) return;
       if (enabled) plugin.User.pushSubscription.optIn();
       else plugin.User.pushSubscription.optOut();
