@@ -7,6 +7,7 @@ import { AlertController, IonicRouteStrategy, provideIonicAngular } from '@ionic
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
+import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from '../data/key-value-store';
 import { LocationDetailPageModule } from '../locations/location-detail.module';
 import { SingleLocationPageModule } from '../map/single-location.module';
 import { APP_LIFECYCLE, browserAppLifecycle, capacitorAppLifecycle } from '../platform/app-lifecycle';
@@ -35,6 +36,7 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
     importProvidersFrom(LocationDetailPageModule, SingleLocationPageModule),
+    { provide: KEY_VALUE_STORE, useValue: isNative ? capacitorKeyValueStore : indexedDbKeyValueStore },
     {
       provide: APP_LIFECYCLE,
       useFactory: () => (isNative ? capacitorAppLifecycle : browserAppLifecycle(inject(DOCUMENT))),

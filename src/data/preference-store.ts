@@ -1,23 +1,82 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+
+import { KEY_VALUE_STORE } from './key-value-store';
 
 /**
  * The device's persistent key-value store: each value is kept as its JSON text.
- * TO BE BUILT: get/set/update with one operation queue.
+ *
+ * All operations run one after another in the order they were issued, so a `get` issued after an unawaited `set`
+ * sees the value of that `set`. A failed operation rejects its own promise only; the ones after it still run.
  */
 @Injectable({ providedIn: 'root' })
 export class PreferenceStore {
-  /** The value under `key`, decoded anew (the caller's own copy), or null when never written. */
-  get<T = unknown>(_key: string): Promise<T | null> {
-    throw new Error('not built yet');
+  private readonly device = inject(KEY_VALUE_STORE);
+  /** Settles when every operation issued so far has settled. */
+  private tail: Promise<unknown> = Promise.resolve();
+
+  /**
+   * The value under `key`, decoded anew (the caller's own copy), or null when never written. A stored text that is
+   * not JSON (a damaged store) also reads as null, so that the app starts over with that key instead of failing.
+   */
+  get<T = unknown>(key: string): Promise<T | null> {
+    return this.enqueue(async () => decode<T>(await this.device.get(key)));
   }
 
-  /** Stores `value` as JSON text under `key`; rejects, keeping the old value, when the device refuses. */
-  set(_key: string, _value: unknown): Promise<void> {
-    throw new Error('not built yet');
+  /**
+   * Stores `value` as JSON text under `key`; rejects, keeping the old value, when the device refuses. The value is
+   * encoded at the call, so later changes to it by the caller are not stored. A value without JSON form (undefined,
+   * a function) is refused with a TypeError and nothing is written: storing it would erase the key's value.
+   */
+  set(key: string, value: unknown): Promise<void> {
+    let text: string;
+    try {
+      text = encode(key, value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.enqueue(() => this.device.set(key, text));
   }
 
   /** Read-modify-write of one key under the same queue, so overlapping changes never lose one. Resolves with the new value. */
-  update<T>(_key: string, _change: (current: T | null) => T): Promise<T> {
-    throw new Error('not built yet');
+  update<T>(key: string, change: (current: T | null) => T): Promise<T> {
+    return this.enqueue(async () => {
+      const next = change(decode<T>(await this.device.get(key)));
+      await this.device.set(key, encode(key, next));
+      return next;
+    });
   }
+
+  /**
+   * As `update`, but only when a value is stored under `key`: otherwise nothing is written and it resolves with null.
+   */
+  updateIfStored<T>(key: string, change: (current: T) => T): Promise<T | null> {
+    return this.enqueue(async () => {
+      const current = decode<T>(await this.device.get(key));
+      if (current === null) return null;
+      const next = change(current);
+      await this.device.set(key, encode(key, next));
+      return next;
+    });
+  }
+
+  private enqueue<R>(operation: () => Promise<R>): Promise<R> {
+    const result = this.tail.then(operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function decode<T>(text: string | null): T | null {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
+function encode(key: string, value: unknown): string {
+  const text: string | undefined = JSON.stringify(value);
+  if (text === undefined) throw new TypeError(`${key}: the value has no JSON form and was not stored`);
+  return text;
 }

@@ -1,0 +1,111 @@
+import { TestBed } from '@angular/core/testing';
+
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from './key-value-store';
+import { PreferenceStore } from './preference-store';
+
+/** A device whose writes finish only after a timer, so that a read started too early would see the old text. */
+class SlowDevice extends MemoryKeyValueStore {
+  override async set(key: string, value: string): Promise<void> {
+    await new Promise(resolve => setTimeout(resolve, 5));
+    return super.set(key, value);
+  }
+}
+
+function setUp(device: MemoryKeyValueStore = new MemoryKeyValueStore()) {
+  TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: device }] });
+  return { store: TestBed.inject(PreferenceStore), device };
+}
+
+describe('PreferenceStore', () => {
+  it('reads null for a key never written', async () => {
+    expect(await setUp().store.get('language')).toBeNull();
+  });
+
+  it.each([
+    { name: 'a 13-digit millisecond time', value: 1_703_330_123_456 },
+    { name: 'a text', value: 'fr' },
+    { name: 'false', value: false },
+    { name: 'a document', value: { nl: { '10': { name: 'Écluse' }, a: [1, null] } } },
+  ])('reads back $name exactly, as its own copy', async ({ value }) => {
+    const { store } = setUp();
+    await store.set('key', value);
+    const first = await store.get<unknown>('key');
+    expect(first).toEqual(value);
+    if (typeof first === 'object' && first !== null) {
+      (first as Record<string, unknown>)['changed'] = true;
+      expect(await store.get('key')).toEqual(value);
+    }
+  });
+
+  it('stores the value as it was when set was called', async () => {
+    const { store } = setUp();
+    const list = ['a'];
+    void store.set('favorites', list);
+    list.push('b');
+    expect(await store.get('favorites')).toEqual(['a']);
+  });
+
+  it('applies operations in the order issued, even when a slow write is not awaited', async () => {
+    const { store } = setUp(new SlowDevice({ language: '"nl"' }));
+    const before = store.get('language');
+    void store.set('language', 'fr');
+    const after = store.get('language');
+    expect(await before).toBe('nl');
+    expect(await after).toBe('fr');
+  });
+
+  it('keeps the old value and rejects when the device refuses a write, and goes on with later operations', async () => {
+    const { store, device } = setUp(new MemoryKeyValueStore({ schedule: '{"nl":[]}' }));
+    device.writeError = new Error('QuotaExceededError');
+    const refused = store.set('schedule', { nl: [{}] });
+    const read = store.get('schedule');
+    await expect(refused).rejects.toThrow('QuotaExceededError');
+    expect(await read).toEqual({ nl: [] });
+    device.writeError = null;
+    await store.set('schedule', { nl: [{}] });
+    expect(await store.get('schedule')).toEqual({ nl: [{}] });
+  });
+
+  it('refuses undefined without writing, keeping the stored value', async () => {
+    const { store, device } = setUp(new MemoryKeyValueStore({ parkPlanData: '{"width":10}' }));
+    const write = vi.spyOn(device, 'set');
+    await expect(store.set('parkPlanData', undefined)).rejects.toThrow(TypeError);
+    expect(write).not.toHaveBeenCalled();
+    expect(await store.get('parkPlanData')).toEqual({ width: 10 });
+  });
+
+  it('reads a stored text that is not JSON as null', async () => {
+    const { store } = setUp(new MemoryKeyValueStore({ favorites: '["a",' }));
+    expect(await store.get('favorites')).toBeNull();
+  });
+
+  describe('update', () => {
+    it('loses neither of two overlapping changes', async () => {
+      const { store } = setUp(new SlowDevice());
+      const append = (id: string) => (list: string[] | null) => [...(list ?? []), id];
+      const first = store.update('favorites', append('a'));
+      const second = store.update('favorites', append('b'));
+      expect(await Promise.all([first, second])).toEqual([['a'], ['a', 'b']]);
+      expect(await store.get('favorites')).toEqual(['a', 'b']);
+    });
+
+    it('writes nothing when the change throws, and the queue goes on', async () => {
+      const { store, device } = setUp(new MemoryKeyValueStore({ favorites: '["a"]' }));
+      const write = vi.spyOn(device, 'set');
+      const failed = store.update<string[]>('favorites', () => {
+        throw new Error('broken change');
+      });
+      const read = store.get('favorites');
+      await expect(failed).rejects.toThrow('broken change');
+      expect(await read).toEqual(['a']);
+      expect(write).not.toHaveBeenCalled();
+    });
+
+    it('updateIfStored writes nothing when no value is stored', async () => {
+      const { store, device } = setUp();
+      const write = vi.spyOn(device, 'set');
+      expect(await store.updateIfStored('favorites', () => ['x'])).toBeNull();
+      expect(write).not.toHaveBeenCalled();
+    });
+  });
+});
