@@ -1,0 +1,33 @@
+import { Injectable, inject } from '@angular/core';
+
+import { isFavorite, withFavorite, withoutFavorite } from './favorites';
+import { PreferenceStore } from './preference-store';
+import { FAVORITES_KEY } from './storage-keys';
+
+/**
+ * The stored favourites list. Changes are read-modify-write steps in the preference store's queue, so two changes
+ * that overlap never lose one. A stored value that is not a list counts as no list.
+ */
+@Injectable({ providedIn: 'root' })
+export class FavoritesStore {
+  private readonly store = inject(PreferenceStore);
+
+  async isFavorite(id: string): Promise<boolean> {
+    return isFavorite(asList(await this.store.get(FAVORITES_KEY)), id);
+  }
+
+  /** Appends `id` unless present; the whole list is written back either way. */
+  async add(id: string): Promise<void> {
+    await this.store.update<unknown>(FAVORITES_KEY, current => withFavorite(asList(current), id));
+  }
+
+  /** Removes the first occurrence of `id` and writes the list back, also when unchanged; writes nothing when no list is stored. */
+  async remove(id: string): Promise<void> {
+    await this.store.updateIfStored<unknown>(FAVORITES_KEY, current => withoutFavorite(asList(current), id));
+  }
+}
+
+/** Entries are kept as stored, whatever they are: only exact text matches count, so others simply never match. */
+function asList(value: unknown): readonly string[] | null {
+  return Array.isArray(value) ? (value as string[]) : null;
+}

@@ -1,0 +1,76 @@
+import { TestBed } from '@angular/core/testing';
+
+import { isFavorite, withFavorite, withoutFavorite } from './favorites';
+import { FavoritesStore } from './favorites.store';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from './key-value-store';
+import { PreferenceStore } from './preference-store';
+import { FAVORITES_KEY } from './storage-keys';
+
+describe('favourites rules', () => {
+  it.each([
+    { list: null, id: 'a', expected: ['a'] },
+    { list: ['a'], id: 'a', expected: ['a'] },
+    { list: ['12'], id: '012', expected: ['12', '012'] },
+  ])('withFavorite($list, $id)', ({ list, id, expected }) => expect(withFavorite(list, id)).toEqual(expected));
+
+  it.each([
+    { list: ['a', 'b', 'a'], id: 'a', expected: ['b', 'a'] },
+    { list: ['12'], id: '012', expected: ['12'] },
+    { list: [], id: 'a', expected: [] },
+  ])('withoutFavorite($list, $id)', ({ list, id, expected }) => expect(withoutFavorite(list, id)).toEqual(expected));
+
+  it.each([
+    { list: null, id: 'a', expected: false },
+    { list: ['012'], id: '12', expected: false },
+    { list: ['b', '12'], id: '12', expected: true },
+  ])('isFavorite($list, $id)', ({ list, id, expected }) => expect(isFavorite(list, id)).toBe(expected));
+
+  it('never changes the list it is given', () => {
+    const list = Object.freeze(['a', 'b']);
+    withFavorite(list, 'c');
+    withoutFavorite(list, 'a');
+    expect(list).toEqual(['a', 'b']);
+  });
+});
+
+describe('FavoritesStore', () => {
+  function setUp(entries: Record<string, string> = {}) {
+    const device = new MemoryKeyValueStore(entries);
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: device }] });
+    return { favorites: TestBed.inject(FavoritesStore), store: TestBed.inject(PreferenceStore), device };
+  }
+
+  it('creates the list with the first favourite', async () => {
+    const { favorites, store } = setUp();
+    await favorites.add('12');
+    expect(await store.get(FAVORITES_KEY)).toEqual(['12']);
+    expect(await favorites.isFavorite('12')).toBe(true);
+    expect(await favorites.isFavorite('012')).toBe(false);
+  });
+
+  it('keeps both of two changes issued without waiting, and a read issued after them sees both', async () => {
+    const { favorites, store } = setUp({ favorites: '["a"]' });
+    void favorites.add('b');
+    void favorites.remove('a');
+    void favorites.add('c');
+    expect(await store.get(FAVORITES_KEY)).toEqual(['b', 'c']);
+  });
+
+  it.each([
+    { name: 'adding an identifier already listed', change: (f: FavoritesStore) => f.add('a') },
+    { name: 'removing an identifier not listed', change: (f: FavoritesStore) => f.remove('x') },
+  ])('writes the list back unchanged when $name', async ({ change }) => {
+    const { favorites, device } = setUp({ favorites: '["a"]' });
+    const write = vi.spyOn(device, 'set');
+    await change(favorites);
+    expect(write).toHaveBeenCalledExactlyOnceWith(FAVORITES_KEY, '["a"]');
+  });
+
+  it('writes nothing when removing while no list is stored', async () => {
+    const { favorites, device } = setUp();
+    const write = vi.spyOn(device, 'set');
+    await favorites.remove('a');
+    expect(write).not.toHaveBeenCalled();
+    expect(await favorites.isFavorite('a')).toBe(false);
+  });
+});
