@@ -1,0 +1,15 @@
+import { markupText } from './markup-text';
+
+describe('markupText', () => {
+  it.each([
+    { markup: 'Zonnebaan', text: 'Zonnebaan' },
+    { markup: '<b>Caf</b>é <i>Noord</i>', text: 'Café Noord' },
+    { markup: 'Boven<br/>Beneden', text: 'Boven Beneden' },
+    { markup: 'Fish &amp; Chips &#233;&#xE9; &eacute;', text: 'Fish & Chips éé &eacute;' },
+    { markup: '&lt;script&gt;', text: '<script>' },
+    { markup: '  twee   spaties ', text: 'twee spaties' },
+    { markup: null, text: '' },
+  ])('$markup → $text', ({ markup, text }) => {
+    expect(markupText(markup)).toBe(text);
+  });
+});

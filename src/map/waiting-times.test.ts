@@ -1,0 +1,53 @@
+import { WaitingTimesDocument } from '../data/park-records';
+import { mergeWaitingTimes, waitingTimeText } from './waiting-times';
+
+describe('waitingTimeText', () => {
+  it.each([
+    { minutes: 15, text: "15'" },
+    { minutes: 0, text: "0'" },
+    { minutes: null, text: "0'" },
+    { minutes: undefined, text: "0'" },
+    { minutes: '20', text: "20'" },
+    { minutes: 'soon', text: "0'" },
+  ])('$minutes → $text', ({ minutes, text }) => {
+    expect(waitingTimeText(minutes)).toBe(text);
+  });
+});
+
+describe('mergeWaitingTimes', () => {
+  const document = (nl: unknown, fr: unknown = []) => ({ nl, fr }) as WaitingTimesDocument;
+
+  it('reads the "nl" branch whatever the language, and overwrites without removing', () => {
+    const first = mergeWaitingTimes(
+      new Map(),
+      document(
+        [
+          { id: 'a', currentWaitingTime: 15 },
+          { id: 'b', currentWaitingTime: null },
+        ],
+        [{ id: 'a', currentWaitingTime: 99 }],
+      ),
+    );
+    expect([...first]).toEqual([
+      ['a', "15'"],
+      ['b', "0'"],
+    ]);
+    const second = mergeWaitingTimes(first, document({ 0: { id: 'b', currentWaitingTime: 5 } }));
+    expect([...second]).toEqual([
+      ['a', "15'"],
+      ['b', "5'"],
+    ]);
+    expect(first.get('b')).toBe("0'");
+  });
+
+  it('skips entries without an id and keeps everything when the document is absent', () => {
+    const previous = new Map([['a', "15'"]]);
+    expect([
+      ...mergeWaitingTimes(previous, document([null, { currentWaitingTime: 3 }, { id: 7, currentWaitingTime: 3 }])),
+    ]).toEqual([
+      ['a', "15'"],
+      ['7', "3'"],
+    ]);
+    expect(mergeWaitingTimes(previous, null)).toEqual(previous);
+  });
+});
