@@ -1,10 +1,52 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
 
-/** Screen analytics. TO BE BUILT: initialise on the web, screen name per navigation, page_view event. */
+import { environment } from '../environments/environment';
+import { ANALYTICS_PLUGIN, AnalyticsPlugin } from '../platform/analytics-plugin';
+import { DEVICE_INFO } from '../platform/device';
+
+/**
+ * Screen analytics: initialises the analytics service in the browser build, reports every finished navigation as the
+ * screen name and sends "page_view" on request. Nothing here is ever awaited and every failure is dropped: the app
+ * works the same without analytics.
+ */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
+  private readonly plugin = inject(ANALYTICS_PLUGIN);
+  private readonly device = inject(DEVICE_INFO);
+  /** Settles once the set-up has been tried; calls made before wait for it, so they reach an initialised service. */
+  private readonly ready = this.initialise();
+
+  constructor() {
+    inject(Router)
+      .events.pipe(
+        filter(event => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(event => this.send(plugin => plugin.setCurrentScreen(urlPath(event.urlAfterRedirects))));
+  }
+
   /** Reports a "page_view"; never waits and never fails. */
   logEvent(): void {
-    // not built yet
+    this.send(plugin => plugin.logEvent('page_view'));
   }
+
+  private async initialise(): Promise<void> {
+    try {
+      if ((await this.device.getPlatform()) === 'web') await this.plugin.initializeWeb(environment.firebaseConfig);
+    } catch {
+      // Without analytics the app works on; later calls fail quietly too.
+    }
+  }
+
+  private send(call: (plugin: AnalyticsPlugin) => Promise<void>): void {
+    this.ready.then(() => call(this.plugin)).catch(() => undefined);
+  }
+}
+
+/** The path of a URL, without query or fragment. */
+function urlPath(url: string): string {
+  return url.split(/[?#]/, 1)[0] ?? url;
 }

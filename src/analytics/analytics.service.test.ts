@@ -1,0 +1,81 @@
+import { TestBed } from '@angular/core/testing';
+import { Event, NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { Subject } from 'rxjs';
+
+import { environment } from '../environments/environment';
+import { ANALYTICS_PLUGIN, AnalyticsPlugin, FakeAnalyticsPlugin } from '../platform/analytics-plugin';
+import { DEVICE_INFO, DeviceInfo, DevicePlatform, fakeDeviceInfo } from '../platform/device';
+import { AnalyticsService } from './analytics.service';
+
+function setUp(device: DeviceInfo, plugin: AnalyticsPlugin = new FakeAnalyticsPlugin()) {
+  const events = new Subject<Event>();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Router, useValue: { events } },
+      { provide: DEVICE_INFO, useValue: device },
+      { provide: ANALYTICS_PLUGIN, useValue: plugin },
+    ],
+  });
+  const service = TestBed.inject(AnalyticsService);
+  return { service, events, plugin };
+}
+
+const settle = () => new Promise(resolve => setTimeout(resolve));
+
+describe('AnalyticsService', () => {
+  it.each<{ platform: DevicePlatform; initialised: boolean }>([
+    { platform: 'web', initialised: true },
+    { platform: 'android', initialised: false },
+    { platform: 'ios', initialised: false },
+  ])('on $platform initialises the web set-up: $initialised', async ({ platform, initialised }) => {
+    const plugin = new FakeAnalyticsPlugin();
+    setUp(fakeDeviceInfo(platform), plugin);
+    await settle();
+    expect(plugin.calls).toEqual(initialised ? [['initializeWeb', environment.firebaseConfig]] : []);
+  });
+
+  it('reports the path of each finished navigation, after the set-up, and a page view on request', async () => {
+    const plugin = new FakeAnalyticsPlugin();
+    const { service, events } = setUp(fakeDeviceInfo('web'), plugin);
+    events.next(new NavigationStart(1, '/tabs'));
+    events.next(new NavigationEnd(1, '/tabs', '/tabs/map?from=loader#top'));
+    service.logEvent();
+    events.next(new NavigationEnd(2, '/tabs/favorites', '/tabs/favorites'));
+    await settle();
+    expect(plugin.calls).toEqual([
+      ['initializeWeb', environment.firebaseConfig],
+      ['setCurrentScreen', '/tabs/map'],
+      ['logEvent', 'page_view'],
+      ['setCurrentScreen', '/tabs/favorites'],
+    ]);
+  });
+
+  it('swallows every failure, synchronous or not', async () => {
+    const throwing: AnalyticsPlugin = {
+      initializeWeb: () => Promise.reject(new Error('no network')),
+      setCurrentScreen: () => {
+        throw new Error('not available');
+      },
+      logEvent: () => Promise.reject(new Error('not available')),
+    };
+    const device: DeviceInfo = {
+      getPlatform: () => {
+        throw new Error('no device plugin');
+      },
+    };
+    const { service, events } = setUp(device, throwing);
+    expect(() => {
+      events.next(new NavigationEnd(1, '/tabs/map', '/tabs/map'));
+      service.logEvent();
+    }).not.toThrow();
+    await settle();
+
+    const rejecting = new FakeAnalyticsPlugin();
+    rejecting.failWith = new Error('refused');
+    TestBed.resetTestingModule();
+    const second = setUp(fakeDeviceInfo('web'), rejecting);
+    second.service.logEvent();
+    await settle();
+    expect(rejecting.calls.map(([operation]) => operation)).toEqual(['initializeWeb', 'logEvent']);
+  });
+});
