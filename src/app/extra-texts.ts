@@ -1,0 +1,27 @@
+/**
+ * Texts the two translation tables lack, such as the accessible names of icon-only controls, in both languages. The
+ * tables under assets/i18n/ keep exactly their agreed keys; everything else the app says lives here.
+ */
+import { LanguageCode } from '../data/park-records';
+
+const TEXTS = {
+  nl: {
+    MAP_PLAN: 'Plattegrond van het park',
+    MAP_CATEGORIES: 'Soorten plaatsen',
+    MAP_ATTRACTION_TYPES: 'Soorten attracties',
+    MAP_HEIGHT: 'Lengte',
+  },
+  fr: {
+    MAP_PLAN: 'Plan du parc',
+    MAP_CATEGORIES: 'Types de lieux',
+    MAP_ATTRACTION_TYPES: "Types d'attractions",
+    MAP_HEIGHT: 'Taille',
+  },
+} as const satisfies Record<LanguageCode, Record<string, string>>;
+
+export type ExtraTextKey = keyof (typeof TEXTS)['nl'];
+
+/** The text of `key` in `language`; Dutch for any other code. */
+export function extraText(language: string | null | undefined, key: ExtraTextKey): string {
+  return (language === 'fr' ? TEXTS.fr : TEXTS.nl)[key];
+}
