@@ -2,15 +2,17 @@ import { DOCUMENT } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, importProvidersFrom, inject, provideAppInitializer } from '@angular/core';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { AlertController, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
+import { AngularHttpTransport, CapacitorHttpTransport, HTTP_TRANSPORT } from '../data/http-transport';
 import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from '../data/key-value-store';
 import { LocationDetailPageModule } from '../locations/location-detail.module';
 import { SingleLocationPageModule } from '../map/single-location.module';
 import { APP_LIFECYCLE, browserAppLifecycle, capacitorAppLifecycle } from '../platform/app-lifecycle';
+import { CREDENTIAL_STORE, MemoryCredentialStore, secureCredentialStore } from '../platform/credential-store';
 import { NativePushService, PUSH_SERVICE, noPushService } from '../platform/push';
 import { routes } from './app.routes';
 
@@ -37,6 +39,11 @@ export const appConfig: ApplicationConfig = {
     }),
     importProvidersFrom(LocationDetailPageModule, SingleLocationPageModule),
     { provide: KEY_VALUE_STORE, useValue: isNative ? capacitorKeyValueStore : indexedDbKeyValueStore },
+    { provide: CREDENTIAL_STORE, useFactory: () => (isNative ? secureCredentialStore : new MemoryCredentialStore()) },
+    {
+      provide: HTTP_TRANSPORT,
+      useFactory: () => (isNative ? new CapacitorHttpTransport(CapacitorHttp) : inject(AngularHttpTransport)),
+    },
     {
       provide: APP_LIFECYCLE,
       useFactory: () => (isNative ? capacitorAppLifecycle : browserAppLifecycle(inject(DOCUMENT))),

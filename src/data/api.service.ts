@@ -1,47 +1,167 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+
+import { environment } from '../environments/environment';
+import { CREDENTIAL_STORE } from '../platform/credential-store';
+import { ApiError } from './api-error';
+import { HTTP_TRANSPORT, TransportError } from './http-transport';
+import { PreferenceStore } from './preference-store';
+import {
+  ATTRACTIONS_DETAIL_KEY,
+  EVENT_DETAIL_KEY,
+  LOCATIONS_KEY,
+  MEET_GREET_DETAIL_KEY,
+  OPENING_TIMES_KEY,
+  PARK_PLAN_KEY,
+  POI_DETAIL_KEY,
+  SCHEDULE_KEY,
+  WAITING_TIMES_KEY,
+  ZENTROVA_DETAIL_KEY,
+} from './storage-keys';
+
+/** Name of the access token in the credential storage. */
+export const ACCESS_TOKEN_NAME = 'accessToken';
+export const TOKEN_PATH = '/nl/api/v1.0/token/0001';
+
+/** One park document: where it is fetched, where it is stored, and what of the body is stored. */
+interface ParkDocument {
+  readonly path: string;
+  readonly key: string;
+  /** The value to store, or null when the body is not the shape the app reads. */
+  readonly stored: (body: unknown) => unknown;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A document with texts: an object whose "nl" branch is an object or a list. */
+const languageDocument = (path: string, key: string): ParkDocument => ({
+  path,
+  key,
+  stored: body => (isRecord(body) && typeof body['nl'] === 'object' && body['nl'] !== null ? body : null),
+});
+
+const isPlan = (value: unknown): boolean =>
+  isRecord(value) && Number.isFinite(value['width']) && Number.isFinite(value['height']);
+
+export const PARK_DOCUMENTS = {
+  locations: languageDocument('/nl/api/v1.0/locations/korvanta', LOCATIONS_KEY),
+  parkPlan: {
+    path: '/nl/api/v1.0/parkplan/korvanta',
+    key: PARK_PLAN_KEY,
+    stored: body => (isRecord(body) && isPlan(body['imageInfo']) ? body['imageInfo'] : null),
+  },
+  attractionsDetail: languageDocument('/nl/api/v1.0/details/all/korvanta/attraction', ATTRACTIONS_DETAIL_KEY),
+  eventDetail: languageDocument('/nl/api/v1.0/details/all/korvanta/event', EVENT_DETAIL_KEY),
+  meetGreetDetail: languageDocument('/nl/api/v1.0/details/all/korvanta/meet_greet', MEET_GREET_DETAIL_KEY),
+  zentrovaDetail: languageDocument('/nl/api/v1.0/details/all/korvanta/points_of_interest', ZENTROVA_DETAIL_KEY),
+  poiDetail: languageDocument('/nl/api/v1.0/details/all/korvanta/page', POI_DETAIL_KEY),
+  waitingTimes: languageDocument('/nl/api/v1.0/waitingTime/korvanta/attraction', WAITING_TIMES_KEY),
+  schedule: languageDocument('/nl/api/v1.0/dayscheme/korvanta/1', SCHEDULE_KEY),
+  openingTimes: languageDocument('/nl/api/v1.0/calendar/korvanta', OPENING_TIMES_KEY),
+} as const satisfies Record<string, ParkDocument>;
 
 /**
  * The one client of the park server. Every document operation stores its document and then resolves with true;
- * on failure it rejects with an ApiError and stores nothing.
- * TO BE BUILT.
+ * on failure (time-out, network, error status, a body of the wrong shape) it rejects with an ApiError, stores
+ * nothing and leaves the token as it was. All paths use the "nl" segment whatever the chosen language.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  getAccesToken(): Promise<true> {
-    return notBuilt();
+  private readonly transport = inject(HTTP_TRANSPORT);
+  private readonly credentials = inject(CREDENTIAL_STORE);
+  private readonly store = inject(PreferenceStore);
+  private accessToken: string | null = null;
+
+  /** Exchanges the build's credentials for a token, held in memory and kept in the credential storage. */
+  async getAccesToken(): Promise<true> {
+    const body = { clientId: environment.clientId, clientSecret: environment.clientSecret };
+    const response = await this.withTimeout('token', signal =>
+      this.transport.post(environment.apiBaseUrl + TOKEN_PATH, body, signal),
+    );
+    const token = isRecord(response) ? response['accessToken'] : undefined;
+    if (typeof token !== 'string' || token === '') throw new ApiError('malformed', 'token');
+    this.accessToken = token;
+    // Requests use the copy in memory; a credential storage that refuses the copy must not stop the app.
+    await this.credentials.set(ACCESS_TOKEN_NAME, token).catch(() => undefined);
+    return true;
   }
+
   getLocations(): Promise<true> {
-    return notBuilt();
+    return this.download(PARK_DOCUMENTS.locations);
   }
+  /** Stores only the plan image record `imageInfo`. */
   getParkPlan(): Promise<true> {
-    return notBuilt();
+    return this.download(PARK_DOCUMENTS.parkPlan);
   }
   getAttractionsDetail(): Promise<true> {
-    return notBuilt();
+    return this.download(PARK_DOCUMENTS.attractionsDetail);
   }
   getEventDetail(): Promise<true> {
-    return notBuilt();
+    return this.download(PARK_DOCUMENTS.eventDetail);
   }
   getMeetAndGreetDetail(): Promise<true> {
-    return notBuilt();
+    return this.download(PARK_DOCUMENTS.meetGreetDetail);
   }
   getZentrovaDetail(): Promise<true> {
-    return notBuilt();
+    return this.download(PARK_DOCUMENTS.zentrovaDetail);
   }
   getPoiDetail(): Promise<true> {
-    return notBuilt();
+    return this.download(PARK_DOCUMENTS.poiDetail);
   }
   getWaitingTimes(): Promise<true> {
-    return notBuilt();
+    return this.download(PARK_DOCUMENTS.waitingTimes);
   }
   getSchedule(): Promise<true> {
-    return notBuilt();
+    return this.download(PARK_DOCUMENTS.schedule);
   }
   getOpeningsTimes(): Promise<true> {
-    return notBuilt();
+    return this.download(PARK_DOCUMENTS.openingTimes);
   }
-}
 
-function notBuilt(): Promise<true> {
-  return Promise.reject(new Error('not built yet'));
+  private async download(document: ParkDocument): Promise<true> {
+    const body = await this.requestNativeOrWeb(environment.apiBaseUrl + document.path, document.key);
+    const value = document.stored(body);
+    if (value === null) throw new ApiError('malformed', document.key);
+    await this.store.set(document.key, value);
+    return true;
+  }
+
+  /** The authorised GET of one document; resolves with the decoded body. */
+  private async requestNativeOrWeb(url: string, document: string): Promise<unknown> {
+    const token = await this.currentToken(document);
+    return this.withTimeout(document, signal => this.transport.getWithToken(url, token, signal));
+  }
+
+  /** The token in memory, or else the one kept in the credential storage. Without any, nothing is sent. */
+  private async currentToken(document: string): Promise<string> {
+    if (this.accessToken === null) {
+      const kept = await this.credentials.get(ACCESS_TOKEN_NAME).catch(() => null);
+      // A token exchange that finished during the read wins over the older kept token.
+      if (this.accessToken === null && kept) this.accessToken = kept;
+    }
+    const token = this.accessToken;
+    if (token === null) throw new ApiError('unauthorized', document);
+    return token;
+  }
+
+  /** Runs one request under the build's time-out, cancelling it when the time is up; failures become ApiErrors. */
+  private async withTimeout(document: string, send: (signal: AbortSignal) => Promise<unknown>): Promise<unknown> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new ApiError('timeout', document));
+      }, environment.requestTimeoutMs);
+    });
+    try {
+      return await Promise.race([send(abort.signal), timedOut]);
+    } catch (error) {
+      if (error instanceof ApiError) throw error;
+      if (error instanceof TransportError) throw new ApiError(error.failure, document, error.status);
+      throw new ApiError('offline', document);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 }

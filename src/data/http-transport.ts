@@ -1,0 +1,113 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { Observable } from 'rxjs';
+
+import { ApiFailure } from './api-error';
+
+/** Why a request failed, as far as the transport can tell; the client adds which document it was. */
+export class TransportError extends Error {
+  constructor(
+    readonly failure: Exclude<ApiFailure, 'timeout'>,
+    readonly status?: number,
+  ) {
+    super(failure);
+    this.name = 'TransportError';
+  }
+}
+
+/** JSON over HTTP to the park server. Both calls resolve with the decoded body or reject with a TransportError. */
+export interface HttpTransport {
+  /** POSTs `body` as JSON. */
+  post(url: string, body: unknown, signal?: AbortSignal): Promise<unknown>;
+  /** GETs `url` with the access token as the query parameter `access_token`. */
+  getWithToken(url: string, token: string, signal?: AbortSignal): Promise<unknown>;
+}
+
+export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HttpTransport');
+
+export const ACCESS_TOKEN_PARAMETER = 'access_token';
+
+function failureOfStatus(status: number): TransportError {
+  return new TransportError(status === 401 ? 'unauthorized' : 'status', status);
+}
+
+const isSuccess = (status: number): boolean => status >= 200 && status < 300;
+
+/** Browser build: Angular's HttpClient, which encodes the token as a query value and decodes the JSON body. */
+@Injectable({ providedIn: 'root' })
+export class AngularHttpTransport implements HttpTransport {
+  private readonly http = inject(HttpClient);
+
+  post(url: string, body: unknown, signal?: AbortSignal): Promise<unknown> {
+    const headers = new HttpHeaders({ 'Content-Type': 'application/json' });
+    return settle(this.http.post<unknown>(url, body, { headers }), signal);
+  }
+
+  getWithToken(url: string, token: string, signal?: AbortSignal): Promise<unknown> {
+    const params = new HttpParams().set(ACCESS_TOKEN_PARAMETER, token);
+    return settle(this.http.get<unknown>(url, { params }), signal);
+  }
+}
+
+/** The first response of `request`, with its failure classified; an abort cancels the request. */
+function settle(request: Observable<unknown>, signal?: AbortSignal): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const subscription = request.subscribe({
+      next: resolve,
+      error: (error: unknown) => reject(classify(error)),
+    });
+    signal?.addEventListener('abort', () => subscription.unsubscribe(), { once: true });
+  });
+}
+
+function classify(error: unknown): TransportError {
+  if (!(error instanceof HttpErrorResponse) || error.status === 0) return new TransportError('offline');
+  // A success status with an error means the body could not be decoded as JSON.
+  return isSuccess(error.status) ? new TransportError('malformed', error.status) : failureOfStatus(error.status);
+}
+
+/** The part of the native HTTP plugin that the transport uses. */
+export interface NativeHttpPlugin {
+  request(options: HttpOptions): Promise<HttpResponse>;
+}
+
+/**
+ * Phones: the native HTTP client. It has no default headers of its own, so the JSON headers are kept here and sent
+ * with every request; an object body goes out JSON-encoded. The token is appended to the address as it is, without
+ * encoding. The native client cannot be cancelled, so an abort only stops the caller waiting.
+ */
+export class CapacitorHttpTransport implements HttpTransport {
+  private readonly headers: Readonly<Record<string, string>> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
+
+  constructor(private readonly plugin: NativeHttpPlugin) {}
+
+  post(url: string, body: unknown): Promise<unknown> {
+    return this.send({ url, method: 'POST', data: body });
+  }
+
+  getWithToken(url: string, token: string): Promise<unknown> {
+    return this.send({ url: `${url}?${ACCESS_TOKEN_PARAMETER}=${token}`, method: 'GET' });
+  }
+
+  private async send(options: HttpOptions): Promise<unknown> {
+    let status: number;
+    let data: unknown;
+    try {
+      ({ status, data } = await this.plugin.request({ ...options, headers: { ...this.headers } }));
+    } catch {
+      throw new TransportError('offline');
+    }
+    if (!isSuccess(status)) throw failureOfStatus(status);
+    // The body arrives decoded when the server labels it JSON, and as text otherwise.
+    if (typeof data !== 'string') return data;
+    try {
+      return JSON.parse(data) as unknown;
+    } catch {
+      throw new TransportError('malformed', status);
+    }
+  }
+}
