@@ -174,9 +174,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (error instanceof BodyTooLarge) return sendError(res, 413, 'invalid_request', 'body too large');
       return sendError(res, 400, 'invalid_request', 'body is not JSON');
     }
-    const members = typeof body === 'object' && body !== null && !Array.isArray(body) ? Object.keys(body) : [];
-    const { clientId: givenId, clientSecret: givenSecret } = body as Record<string, unknown>;
-    if (members.length !== 2 || typeof givenId !== 'string' || typeof givenSecret !== 'string') {
+    const fields =
+      typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    const { clientId: givenId, clientSecret: givenSecret } = fields;
+    if (Object.keys(fields).length !== 2 || typeof givenId !== 'string' || typeof givenSecret !== 'string') {
       return sendError(res, 400, 'invalid_request', 'expected exactly clientId and clientSecret');
     }
     // Both comparisons always run, so the answer time does not tell which of the two was wrong.

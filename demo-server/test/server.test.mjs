@@ -59,6 +59,7 @@ describe('sample park server', () => {
       ['wrong id', { clientId: 'kvdemo%2Dclient%2D7f3a9c21b04e5', clientSecret: DEMO_CLIENT_SECRET }, 401],
       ['extra member', { clientId: DEMO_CLIENT_ID, clientSecret: DEMO_CLIENT_SECRET, scope: 'all' }, 400],
       ['missing secret', { clientId: DEMO_CLIENT_ID }, 400],
+      ['JSON null', null, 400],
     ]) {
       it(`rejects a ${label} with ${status}`, async () => {
         const response = await requestToken(server, body);
