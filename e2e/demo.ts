@@ -42,3 +42,78 @@ export async function tabLabels(page: Page): Promise<string[]> {
   await expect(labels).toHaveCount(5);
   return (await labels.allInnerTexts()).map(text => text.trim());
 }
+
+/** A value of the app's preference store, decoded from its JSON text (null when never written). */
+export async function readStored(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate(
+    storeKey =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('korvanta');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('preferences')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const request = db.transaction('preferences').objectStore('preferences').get(storeKey);
+          request.onsuccess = () => {
+            db.close();
+            resolve((request.result as string | undefined) ?? null);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+  return text === null ? null : JSON.parse(text);
+}
+
+/** The park documents the app requested since the last clear (preflights and images left out). */
+export async function documentRequests(): Promise<string[]> {
+  return (await receivedRequests())
+    .filter(request => request.method !== 'OPTIONS' && request.document !== 'image')
+    .map(request => request.document);
+}
+
+/** Every document of the park server, by its short name. */
+export const ALL_DOCUMENTS = [
+  'token',
+  'locations',
+  'parkplan',
+  'attraction',
+  'event',
+  'meet_greet',
+  'points_of_interest',
+  'page',
+  'waitingTime',
+  'dayscheme',
+  'calendar',
+] as const;
+
+export function failing(documents: readonly string[], mode: FaultMode = 'fail'): Faults {
+  return Object.fromEntries(documents.map(document => [document, { mode }]));
+}
+
+/** Writes a value into the app's preference store as its JSON text, as the app itself would. */
+export async function writeStored(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([storeKey, text]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('korvanta');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const transaction = db.transaction('preferences', 'readwrite');
+          transaction.objectStore('preferences').put(text, storeKey);
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    [key, JSON.stringify(value)] as const,
+  );
+}

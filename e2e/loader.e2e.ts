@@ -1,0 +1,86 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  ALL_DOCUMENTS,
+  clearRequests,
+  documentRequests,
+  failing,
+  firstStart,
+  readStored,
+  setFaults,
+  writeStored,
+} from './demo';
+
+test.beforeEach(async () => {
+  await setFaults({});
+  await clearRequests();
+});
+
+test.afterAll(async () => {
+  await setFaults({});
+});
+
+test.describe('loader', () => {
+  test('first start asks for the language, downloads everything and stores the choices', async ({ page }) => {
+    const before = Date.now();
+    await page.goto('/');
+    await expect(page.locator('app-loader img[src*="korvanta.png"]')).toBeVisible();
+    await expect(page.getByText('Kies uw taal')).toBeVisible();
+    await expect(page.getByText('Choisissez votre langue')).toBeVisible();
+    await page.getByRole('button', { name: 'Français' }).click();
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+
+    expect((await documentRequests()).sort()).toEqual([...ALL_DOCUMENTS].sort());
+    expect(await readStored(page, 'language')).toBe('fr');
+    expect(await readStored(page, 'push_activated')).toBe(true);
+    const requestTime = await readStored(page, 'apiRequestTime');
+    expect(requestTime).toBeGreaterThanOrEqual(before);
+    expect(requestTime).toBeLessThanOrEqual(Date.now());
+    // Of the park plan response only its image record is kept.
+    expect(Object.keys((await readStored(page, 'parkPlanData')) as object).sort()).toEqual(
+      ['background', 'height', 'imageUrl', 'width'].sort(),
+    );
+  });
+
+  test('a second start within the hour fetches only a token and the waiting times', async ({ page }) => {
+    await firstStart(page);
+    await clearRequests();
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    await expect(page.getByText('Kies uw taal')).toHaveCount(0);
+    expect((await documentRequests()).sort()).toEqual(['token', 'waitingTime']);
+  });
+
+  test('a failing document keeps the loader waiting, then it moves on once the server recovers', async ({ page }) => {
+    await setFaults(failing(['calendar']));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Nederlands' }).click();
+    await expect(page.getByText('Wachten op verbinding met het park…')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    expect(await readStored(page, 'opening_times')).toBeNull();
+    await setFaults({});
+    await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 30_000 });
+    expect(await readStored(page, 'opening_times')).not.toBeNull();
+  });
+
+  test('without network but with stored data the app moves on and says how old the data are', async ({ page }) => {
+    await firstStart(page);
+    const stored = await readStored(page, 'locations');
+    // Two hours later the data set is due again, and the server is unreachable.
+    await writeStored(page, 'apiRequestTime', Date.now() - 7_200_000);
+    await setFaults(failing(ALL_DOCUMENTS));
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 20_000 });
+    await expect(page.locator('app-data-status')).toContainText('Gegevens van');
+    expect(await readStored(page, 'locations')).toEqual(stored);
+  });
+
+  test('a corrupt document is not stored and the previous copy stays', async ({ page }) => {
+    await firstStart(page);
+    const before = await readStored(page, 'waitingTimes');
+    await setFaults(failing(['waitingTime'], 'corrupt'));
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 20_000 });
+    expect(await readStored(page, 'waitingTimes')).toEqual(before);
+  });
+});
