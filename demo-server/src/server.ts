@@ -113,7 +113,10 @@ interface Encoded {
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const clock = options.clock ?? (() => new Date());
+  const baseClock = options.clock ?? (() => new Date());
+  // Tests may move the server's time on, e.g. to the next waiting-time period.
+  let clockOffsetMs = 0;
+  const clock = () => new Date(baseClock().getTime() + clockOffsetMs);
   const clientId = options.clientId ?? DEMO_CLIENT_ID;
   const clientSecret = options.clientSecret ?? DEMO_CLIENT_SECRET;
   const park = options.locations === undefined ? SAMPLE_PARK : syntheticPark(options.locations);
@@ -221,6 +224,20 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         records = [];
         res.writeHead(204).end();
         return undefined;
+      case 'POST /__demo/clock': {
+        let body: unknown;
+        try {
+          body = await readJson(req);
+        } catch {
+          return sendError(res, 400, 'invalid_request', 'body is not JSON');
+        }
+        const offset = (body as { offsetMs?: unknown } | null)?.offsetMs;
+        if (typeof offset !== 'number' || !Number.isFinite(offset)) {
+          return sendError(res, 400, 'invalid_request', 'expected { "offsetMs": number }');
+        }
+        clockOffsetMs = offset;
+        return sendJson(res, 200, { offsetMs: clockOffsetMs, now: clock().toISOString() });
+      }
       case 'POST /__demo/revoke-tokens':
         tokens.revokeAll();
         res.writeHead(204).end();

@@ -246,6 +246,26 @@ describe('time-dependent documents', () => {
     }
   });
 
+  it('moves its clock on by the offset a test sets', async () => {
+    const now = new Date(2024, 2, 5, 11, 0, 0);
+    const server = await startDemoServer({ port: 0, control: true, clock: () => now });
+    try {
+      const accessToken = await token(server);
+      const read = async () => values((await (await get(server, 'waitingTime', accessToken)).json()).nl);
+      const first = await read();
+      const moved = await fetch(`${server.url}/__demo/clock`, {
+        method: 'POST',
+        body: JSON.stringify({ offsetMs: 600_000 }),
+      });
+      assert.equal((await moved.json()).now, new Date(2024, 2, 5, 11, 10, 0).toISOString());
+      assert.notDeepEqual(await read(), first);
+      const refused = await fetch(`${server.url}/__demo/clock`, { method: 'POST', body: '{"offsetMs":"soon"}' });
+      assert.equal(refused.status, 400);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('keys the programme and the calendar by the local date', async () => {
     const now = new Date(2024, 11, 31, 9, 30);
     const server = await startDemoServer({ port: 0, clock: () => now });
