@@ -117,3 +117,31 @@ export async function writeStored(page: Page, key: string, value: unknown): Prom
     [key, JSON.stringify(value)] as const,
   );
 }
+
+/** Moves the demo server's clock `offsetMs` away from the real time (0 puts it back). */
+export async function setServerClock(offsetMs: number): Promise<void> {
+  const response = await fetch(`${DEMO_URL}/__demo/clock`, { method: 'POST', body: JSON.stringify({ offsetMs }) });
+  expect(response.ok).toBe(true);
+}
+
+/** The waiting times the demo server publishes now ("nl" branch), by attraction. */
+export async function serverWaitingTimes(): Promise<Map<string, number | null>> {
+  const tokenResponse = await fetch(`${DEMO_URL}/nl/api/v1.0/token/0001`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      clientId: 'kvdemo%%2Dclient%%2D7f3a9c21b04e5',
+      clientSecret: 'kvdemo%%2Dsecret%%2D0c9e4b7a12f8d',
+    }),
+  });
+  const { accessToken } = (await tokenResponse.json()) as { accessToken: string };
+  const response = await fetch(
+    `${DEMO_URL}/nl/api/v1.0/waitingTime/korvanta/attraction?access_token=${encodeURIComponent(accessToken)}`,
+  );
+  const document = (await response.json()) as { nl: unknown };
+  const entries = (Array.isArray(document.nl) ? document.nl : Object.values(document.nl as object)) as {
+    id: string;
+    currentWaitingTime: number | null;
+  }[];
+  return new Map(entries.map(entry => [entry.id, entry.currentWaitingTime]));
+}

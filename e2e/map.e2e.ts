@@ -1,0 +1,79 @@
+import { expect, test } from '@playwright/test';
+
+import { clearRequests, firstStart, serverWaitingTimes, setFaults, setServerClock } from './demo';
+
+// The sample park: 40 locations of the seven types.
+const PARK = { attraction: 14, food: 6, shop: 6, event: 5, meet_greet: 4, atm: 3, zentrova: 2 };
+const TOTAL = Object.values(PARK).reduce((sum, count) => sum + count, 0);
+// Event 44 is closed today, so the plan shows one event less.
+const SHOWN = TOTAL - 1;
+
+test.beforeEach(async () => {
+  await setFaults({});
+  await setServerClock(0);
+  await clearRequests();
+});
+
+test.afterAll(async () => {
+  await setServerClock(0);
+});
+
+test.describe('map', () => {
+  test('places a marker with its type image on the plan for every location', async ({ page }) => {
+    await firstStart(page);
+    const markers = page.locator('.plan button.marker');
+    await expect(markers).toHaveCount(SHOWN);
+    for (const [type, count] of Object.entries(PARK)) {
+      const ofType = page.locator(`.plan button.marker[data-type="${type}"]`);
+      await expect(ofType).toHaveCount(type === 'event' ? count - 1 : count);
+      await expect(ofType.first().locator('img')).toHaveAttribute('src', `assets/markers/marker-${type}.svg`);
+    }
+    await expect(page.locator('.plan img.plan-image')).toHaveAttribute('src', /parkplan\.jpg$/);
+    // Only attractions carry a waiting-time bubble; the pinned attraction waits 15 minutes.
+    await expect(page.locator('.plan .bubble')).toHaveCount(PARK.attraction);
+    await expect(page.locator('.plan button.marker[data-key="1"] .bubble')).toHaveText("15'");
+  });
+
+  test('a chip tap isolates its category and a second tap shows everything again', async ({ page }) => {
+    await firstStart(page);
+    const food = page.locator('ion-chip[data-type="food"]');
+    await food.click();
+    await expect(page.locator('.plan button.marker')).toHaveCount(PARK.food);
+    await expect(page.locator('.plan button.marker:not([data-type="food"])')).toHaveCount(0);
+    await expect(food).toHaveCSS('background-color', 'rgb(255, 104, 9)');
+    await food.click();
+    await expect(page.locator('.plan button.marker')).toHaveCount(SHOWN);
+    await expect(food).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+
+  test('the waiting times change after ten minutes without any action', async ({ page }) => {
+    await page.clock.install();
+    await firstStart(page);
+    const now = await serverWaitingTimes();
+    await setServerClock(600_000);
+    const later = await serverWaitingTimes();
+    const changed = [...later.keys()].find(id => later.get(id) !== now.get(id));
+    expect(changed, 'some attraction has another waiting time ten minutes later').toBeDefined();
+    const bubble = page.locator(`.plan button.marker[data-key="${changed}"] .bubble`);
+    await expect(bubble).toHaveText(`${now.get(changed as string) ?? 0}'`);
+    await page.clock.fastForward('10:00');
+    await expect(bubble).toHaveText(`${later.get(changed as string) ?? 0}'`);
+  });
+
+  test('zooming keeps the markers at their size on the screen', async ({ page }) => {
+    await firstStart(page);
+    const marker = page.locator('.plan button.marker[data-key="1"] img');
+    await expect(marker).toBeVisible();
+    const before = await marker.boundingBox();
+    const plan = page.locator('.plan');
+    const planBefore = await plan.boundingBox();
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, -400);
+    await expect
+      .poll(async () => (await plan.boundingBox())?.width ?? 0)
+      .toBeGreaterThan((planBefore?.width ?? 0) * 1.2);
+    const after = await marker.boundingBox();
+    expect(after?.width).toBeCloseTo(before?.width ?? 0, 0);
+    expect(after?.height).toBeCloseTo(before?.height ?? 0, 0);
+  });
+});
