@@ -10,18 +10,27 @@ const TEXTS = {
     MAP_CATEGORIES: 'Soorten plaatsen',
     MAP_ATTRACTION_TYPES: 'Soorten attracties',
     MAP_HEIGHT: 'Lengte',
+    DATA_FROM: 'Gegevens van {date} {time}',
+    WAITING_FOR_CONNECTION: 'Wachten op verbinding met het park…',
   },
   fr: {
     MAP_PLAN: 'Plan du parc',
     MAP_CATEGORIES: 'Types de lieux',
     MAP_ATTRACTION_TYPES: "Types d'attractions",
     MAP_HEIGHT: 'Taille',
+    DATA_FROM: 'Données du {date} à {time}',
+    WAITING_FOR_CONNECTION: 'En attente de la connexion avec le parc…',
   },
 } as const satisfies Record<LanguageCode, Record<string, string>>;
 
 export type ExtraTextKey = keyof (typeof TEXTS)['nl'];
 
-/** The text of `key` in `language`; Dutch for any other code. */
-export function extraText(language: string | null | undefined, key: ExtraTextKey): string {
-  return (language === 'fr' ? TEXTS.fr : TEXTS.nl)[key];
+/** The text of `key` in `language`; Dutch for any other code. Placeholders `{name}` take their text from `values`. */
+export function extraText(
+  language: string | null | undefined,
+  key: ExtraTextKey,
+  values: Readonly<Record<string, string>> = {},
+): string {
+  const text: string = (language === 'fr' ? TEXTS.fr : TEXTS.nl)[key];
+  return text.replace(/\{(\w+)\}/g, (placeholder, name: string) => values[name] ?? placeholder);
 }

@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent, IonHeader } from '@ionic/angular';
 
+import { OpeningTimesComponent } from '../locations/opening-times.component';
+
 /** Placeholder until this tab's page is built. */
 @Component({
   selector: 'app-favorites',
-  template: `<ion-header></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonContent],
+  template: `<ion-header><app-opening-times /></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonContent, OpeningTimesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FavoritesPage {}

@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import { DataStatusService } from '../data/data-status.service';
+import { dataStatusLine } from './data-status-line';
+
+/** A quiet line saying from when the shown park data are, while they could not be refreshed. */
+@Component({
+  selector: 'app-data-status',
+  template: `@if (line(); as text) {
+    <p class="data-status" role="status">{{ text }}</p>
+  }`,
+  styles: `
+    .data-status {
+      margin: 0;
+      padding: 2px 8px 4px;
+      font-size: 12px;
+      text-align: center;
+      color: var(--ion-color-primary-tint);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DataStatusComponent {
+  private readonly status = inject(DataStatusService);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly line = computed(() => {
+    const since = this.status.staleSince();
+    return since === null ? null : dataStatusLine(since, this.translate.currentLang());
+  });
+}
