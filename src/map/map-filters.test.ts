@@ -3,6 +3,7 @@ import {
   FilterState,
   INITIAL_FILTER_STATE,
   MapDocuments,
+  NO_MAP_DOCUMENTS,
   addOrRemoveToExtraFilter,
   canOpenExtraFilters,
   createLocationsArray,
@@ -32,14 +33,7 @@ const attraction = (fields: Partial<LocationDetail>): LocationRecord => ({
   details: detail('a', fields),
 });
 
-const EMPTY_DOCUMENTS: MapDocuments = {
-  locations: null,
-  attractionsDetail: null,
-  eventDetail: null,
-  poiDetail: null,
-  zentrovaDetail: null,
-  meetGreetDetail: null,
-};
+const EMPTY_DOCUMENTS = NO_MAP_DOCUMENTS;
 
 /** One location of every type, in both languages, with details in their own categories. */
 const PARK: MapDocuments = {

@@ -60,6 +60,16 @@ export interface MapDocuments {
   readonly meetGreetDetail: DetailDocument | null;
 }
 
+/** No documents read yet. */
+export const NO_MAP_DOCUMENTS: MapDocuments = {
+  locations: null,
+  attractionsDetail: null,
+  eventDetail: null,
+  poiDetail: null,
+  zentrovaDetail: null,
+  meetGreetDetail: null,
+};
+
 /** Every location of one language with its key, type and detail record: in document order and sorted by name. */
 export interface JoinedLocations {
   readonly inDocumentOrder: readonly LocationRecord[];

@@ -1,11 +1,274 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  PendingTasks,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonContent, IonHeader, IonIcon, IonRange, RangeCustomEvent } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, checkmark, close, remove } from 'ionicons/icons';
 
-/** Placeholder until this tab's page is built. */
+import { AnalyticsService } from '../analytics/analytics.service';
+import { extraText } from '../app/extra-texts';
+import { ApiService } from '../data/api.service';
+import { getDay } from '../data/park-data';
+import {
+  DetailDocument,
+  LocationRecord,
+  LocationsDocument,
+  ParkPlan,
+  WaitingTimesDocument,
+} from '../data/park-records';
+import { PreferenceStore } from '../data/preference-store';
+import {
+  ATTRACTIONS_DETAIL_KEY,
+  EVENT_DETAIL_KEY,
+  LANGUAGE_KEY,
+  LOCATIONS_KEY,
+  MEET_GREET_DETAIL_KEY,
+  PARK_PLAN_KEY,
+  POI_DETAIL_KEY,
+  WAITING_TIMES_KEY,
+  ZENTROVA_DETAIL_KEY,
+} from '../data/storage-keys';
+import { OpeningTimesComponent } from '../locations/opening-times.component';
+import { ATTRACTION_CHIPS, CATEGORY_CHIPS, CategoryCode } from './map-chips';
+import {
+  FilterState,
+  INITIAL_FILTER_STATE,
+  JoinedLocations,
+  NO_MAP_DOCUMENTS,
+  addOrRemoveToExtraFilter,
+  canOpenExtraFilters,
+  checkExtraFilterStatus,
+  enableExtraFilters,
+  filterLocations,
+  heightLabel,
+  heightSliderChanged,
+  isChipHighlighted,
+  joinLocations,
+  resetExtraFilters,
+  submitExtraFilters,
+  toggleFilter,
+} from './map-filters';
+import { PlanMarker, planMarkers } from './plan-markers';
+import { calculateScale, markerScaleFor, planAspectRatio } from './plan-geometry';
+import { NO_WAITING_TIME, mergeWaitingTimes } from './waiting-times';
+import { ZoomContainerComponent } from './zoom-container.component';
+
+/** How often the waiting times are fetched again while the page exists. */
+export const WAITING_TIMES_REFRESH_MS = 600_000;
+
+/** The content area's colour until the plan has been read. */
+const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
+
+/** The map tab: category and attraction filters over the park plan, with a marker per shown location. */
 @Component({
   selector: 'app-map',
-  template: `<ion-header></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonContent],
+  templateUrl: './map.page.html',
+  styleUrl: './map.page.scss',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonRange,
+    TranslatePipe,
+    OpeningTimesComponent,
+    ZoomContainerComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MapPage {}
+export class MapPage {
+  private readonly store = inject(PreferenceStore);
+  private readonly api = inject(ApiService);
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly pendingTasks = inject(PendingTasks);
+
+  private readonly content = viewChild.required(IonContent, { read: ElementRef });
+  private readonly zoom = viewChild.required(ZoomContainerComponent);
+  private readonly planBox = viewChild.required<ElementRef<HTMLElement>>('plan');
+
+  protected readonly language = signal('nl');
+  protected readonly parkPlan = signal<ParkPlan | null>(null);
+  protected readonly filter = signal<FilterState>(INITIAL_FILTER_STATE);
+  protected readonly locationsDislpay = signal<readonly LocationRecord[]>([]);
+  protected readonly locationsDislpayList = signal<readonly LocationRecord[]>([]);
+  protected readonly waitingTimes = signal<ReadonlyMap<string, string>>(new Map());
+
+  private documents = NO_MAP_DOCUMENTS;
+  /** The join of the current language, made again only when the language or the documents change. */
+  private joined: { readonly language: string; readonly locations: JoinedLocations } | null = null;
+  private markerCache = new WeakMap<LocationRecord, PlanMarker | null>();
+  private minPlanScale: number | null = null;
+  /**
+   * 1 ÷ the zoom container's scale. Written straight onto the plan as `--marker-scale`, never through a signal, so
+   * that a zoom step costs one style change and no marker is rendered or placed again.
+   */
+  private markerScale = 1;
+  /** A language-change event came before the stored language was read; the event's code wins. */
+  private languageChanged = false;
+  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private destroyed = false;
+
+  protected readonly categoryChips = computed(() =>
+    CATEGORY_CHIPS.map(chip => ({ ...chip, highlighted: isChipHighlighted(this.filter(), chip.code) })),
+  );
+  protected readonly attractionChips = computed(() =>
+    ATTRACTION_CHIPS.map(chip => ({ ...chip, chosen: checkExtraFilterStatus(this.filter(), chip.code) })),
+  );
+  protected readonly extraFiltersButtonShown = computed(() => canOpenExtraFilters(this.filter()));
+  protected readonly heightText = computed(() => heightLabel(this.filter().heightSliderValue));
+  protected readonly markers = computed(() => planMarkers(this.locationsDislpay(), this.parkPlan(), this.markerCache));
+  protected readonly planAspectRatio = computed(() => planAspectRatio(this.parkPlan()));
+  protected readonly planImageUrl = computed(() => this.parkPlan()?.imageUrl || null);
+  protected readonly planBackground = computed(() => this.parkPlan()?.background || UNREAD_PLAN_BACKGROUND);
+  protected readonly noWaitingTime = NO_WAITING_TIME;
+  protected readonly planImageAlt = computed(() => extraText(this.language(), 'MAP_PLAN'));
+  protected readonly categoriesLabel = computed(() => extraText(this.language(), 'MAP_CATEGORIES'));
+  protected readonly attractionTypesLabel = computed(() => extraText(this.language(), 'MAP_ATTRACTION_TYPES'));
+  protected readonly heightSliderLabel = computed(() => extraText(this.language(), 'MAP_HEIGHT'));
+
+  constructor() {
+    inject(AnalyticsService).logEvent();
+    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(event => this.changeLanguage(event.lang));
+    addIcons({ add, remove, close, checkmark });
+    // The page counts as busy until it has drawn its markers, as it does while reading waiting times.
+    afterNextRender(() => void this.pendingTasks.run(() => this.load()));
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      clearInterval(this.refreshTimer);
+    });
+  }
+
+  /** Reads the documents once the page is laid out, then scales the plan and draws the markers. */
+  private async load(): Promise<void> {
+    const language = await this.store.get<string>(LANGUAGE_KEY);
+    const locations = await this.store.get<LocationsDocument>(LOCATIONS_KEY);
+    const parkPlan = await this.store.get<ParkPlan>(PARK_PLAN_KEY);
+    const attractionsDetail = await this.store.get<DetailDocument>(ATTRACTIONS_DETAIL_KEY);
+    const eventDetail = await this.store.get<DetailDocument>(EVENT_DETAIL_KEY);
+    const poiDetail = await this.store.get<DetailDocument>(POI_DETAIL_KEY);
+    const zentrovaDetail = await this.store.get<DetailDocument>(ZENTROVA_DETAIL_KEY);
+    const meetGreetDetail = await this.store.get<DetailDocument>(MEET_GREET_DETAIL_KEY);
+    this.documents = { locations, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail };
+    this.joined = null;
+    this.markerCache = new WeakMap();
+    this.parkPlan.set(parkPlan);
+    if (!this.languageChanged && typeof language === 'string') this.language.set(language);
+
+    void this.pendingTasks.run(() => this.setWaitingTimes());
+    this.useLanguage(this.language());
+    // The plan box takes its proportions from the plan just read; the zoom measures it.
+    await this.rendered();
+    this.calculateScale();
+    this.createLocationsArray();
+    this.handlePinchZoomEvents();
+    if (!this.destroyed) {
+      this.refreshTimer = setInterval(() => void this.refreshWaitingTimes(), WAITING_TIMES_REFRESH_MS);
+    }
+  }
+
+  /** Makes `code` the translation service's language; the service announces even an unchanged code, so skip that. */
+  private useLanguage(code: string): void {
+    if (this.translate.getCurrentLang() !== code) this.translate.use(code);
+  }
+
+  private changeLanguage(code: string): void {
+    this.languageChanged = true;
+    this.language.set(code);
+    this.useLanguage(code);
+    this.createLocationsArray();
+  }
+
+  private rendered(): Promise<void> {
+    return new Promise(resolve => afterNextRender(() => resolve(), { injector: this.injector }));
+  }
+
+  /** Zooms the plan so that it fills the height of the plan view. */
+  protected calculateScale(): void {
+    const area = this.content().nativeElement as HTMLElement;
+    const scale = calculateScale(this.parkPlan(), area.clientWidth, area.clientHeight);
+    if (!scale) return;
+    this.minPlanScale = scale.minPlanScale;
+    this.zoom().zoomTo(scale.minPlanScale);
+  }
+
+  /** Rebuilds the shown locations from the documents held and the filter state. */
+  protected createLocationsArray(): void {
+    const language = this.language();
+    if (this.joined?.language !== language) {
+      this.joined = { language, locations: joinLocations(this.documents, language) };
+    }
+    const shown = filterLocations(this.joined.locations, this.filter(), getDay());
+    this.locationsDislpay.set(shown.locationsDislpay);
+    this.locationsDislpayList.set(shown.locationsDislpayList);
+  }
+
+  /** Gives every marker the inverse of the zoom, as one custom property on the plan. */
+  protected handlePinchZoomEvents(): void {
+    const markerScale = markerScaleFor(this.zoom().getScale());
+    if (markerScale === this.markerScale) return;
+    this.markerScale = markerScale;
+    this.planBox().nativeElement.style.setProperty('--marker-scale', String(markerScale));
+  }
+
+  /** Reads the stored waiting times; a failed read keeps the texts shown. */
+  private async setWaitingTimes(): Promise<void> {
+    try {
+      const document = await this.store.get<WaitingTimesDocument>(WAITING_TIMES_KEY);
+      this.waitingTimes.update(previous => mergeWaitingTimes(previous, document));
+    } catch {
+      // The next refresh reads them again.
+    }
+  }
+
+  /** Fetches the waiting times and shows them; after a failed fetch the bubbles keep their texts. */
+  private async refreshWaitingTimes(): Promise<void> {
+    try {
+      await this.api.getWaitingTimes();
+    } catch {
+      return;
+    }
+    await this.pendingTasks.run(() => this.setWaitingTimes());
+  }
+
+  protected toggleFilter(code: CategoryCode): void {
+    this.filter.update(state => toggleFilter(state, code));
+    this.createLocationsArray();
+  }
+
+  protected enableExtraFilters(): void {
+    this.filter.update(enableExtraFilters);
+  }
+
+  protected addOrRemoveToExtraFilter(code: string): void {
+    this.filter.update(state => addOrRemoveToExtraFilter(state, code));
+  }
+
+  protected heightSliderChanged(event: Event): void {
+    const value = (event as RangeCustomEvent).detail.value;
+    if (typeof value === 'number') this.filter.update(state => heightSliderChanged(state, value));
+  }
+
+  protected submitExtraFilters(): void {
+    this.filter.update(submitExtraFilters);
+    this.createLocationsArray();
+  }
+
+  protected resetExtraFilters(): void {
+    this.filter.update(resetExtraFilters);
+    this.createLocationsArray();
+  }
+}

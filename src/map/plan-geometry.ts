@@ -12,6 +12,15 @@ export function calculatePercentage(value: unknown, total: unknown): number {
   return (part / whole) * 100;
 }
 
+type PlanSize = { readonly width?: unknown; readonly height?: unknown } | null;
+
+/** The plan image's width and height in pixels, when both are positive numbers. */
+function planSize(plan: PlanSize): { width: number; height: number } | null {
+  const width = toNumber(plan?.width);
+  const height = toNumber(plan?.height);
+  return width !== null && height !== null && width > 0 && height > 0 ? { width, height } : null;
+}
+
 export interface PlanScale {
   /** Height of the plan drawn at the content area's width, in pixels. */
   readonly drawnHeight: number;
@@ -23,17 +32,18 @@ export interface PlanScale {
  * The zoom that makes the plan, drawn at the content area's full width, fill the height below the map header.
  * Null while the plan's size or the area's size is unknown or zero, as before the plan is read or the page laid out.
  */
-export function calculateScale(
-  plan: { readonly width?: unknown; readonly height?: unknown } | null,
-  contentWidth: number,
-  contentHeight: number,
-): PlanScale | null {
-  const width = toNumber(plan?.width);
-  const height = toNumber(plan?.height);
-  if (width === null || height === null || width <= 0 || height <= 0) return null;
-  const drawnHeight = (height / width) * contentWidth;
+export function calculateScale(plan: PlanSize, contentWidth: number, contentHeight: number): PlanScale | null {
+  const size = planSize(plan);
+  if (!size) return null;
+  const drawnHeight = (size.height / size.width) * contentWidth;
   const minPlanScale = (contentHeight - MAP_HEADER_HEIGHT) / drawnHeight;
   return Number.isFinite(minPlanScale) && minPlanScale > 0 ? { drawnHeight, minPlanScale } : null;
+}
+
+/** The plan box's proportions as a CSS aspect ratio ("2000 / 1000"); null while the plan's size is unknown. */
+export function planAspectRatio(plan: PlanSize): string | null {
+  const size = planSize(plan);
+  return size ? `${size.width} / ${size.height}` : null;
 }
 
 /** The marker's own scale: the inverse of the plan's zoom, so that it keeps its size on the screen. */

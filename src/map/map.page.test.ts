@@ -1,0 +1,138 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import { AnalyticsService } from '../analytics/analytics.service';
+import { ApiService } from '../data/api.service';
+import { PreferenceStore } from '../data/preference-store';
+import { OpeningTimesComponent } from '../locations/opening-times.component';
+import { MapPage, WAITING_TIMES_REFRESH_MS } from './map.page';
+
+@Component({ selector: 'app-opening-times', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class NoOpeningTimes {}
+
+const place = (name: string, latitude: number, longitude: number) => ({ name, latitude, longitude });
+
+function storeWith(values: Record<string, unknown>) {
+  return { get: vi.fn(async (key: string) => structuredClone(values[key] ?? null)) };
+}
+
+const STORED = {
+  language: 'nl',
+  parkPlanData: { width: 2000, height: 1000, imageUrl: '', background: '#8dc26f' },
+  locations: {
+    nl: {
+      attraction: { a1: place('<b>Zonne</b>baan', 500, 250), a2: place('Bosbaan', 1000, 500) },
+      food: { f1: place('Frituur', 1500, 750) },
+    },
+    fr: {
+      attraction: { a1: place('Manège du soleil', 500, 250), a2: place('Manège des bois', 1000, 500) },
+      food: { f1: place('Friterie', 1500, 750) },
+    },
+  },
+  waitingTimes: { nl: [{ id: 'a1', currentWaitingTime: 15 }], fr: [{ id: 'a1', currentWaitingTime: 99 }] },
+};
+
+async function openMap(values: Record<string, unknown> = STORED) {
+  const store = storeWith(values);
+  const api = { getWaitingTimes: vi.fn(async (): Promise<true> => true) };
+  const analytics = { logEvent: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ lang: 'nl' }),
+      { provide: PreferenceStore, useValue: store },
+      { provide: ApiService, useValue: api },
+      { provide: AnalyticsService, useValue: analytics },
+    ],
+  });
+  TestBed.overrideComponent(MapPage, {
+    remove: { imports: [OpeningTimesComponent] },
+    add: { imports: [NoOpeningTimes] },
+  });
+  const fixture = TestBed.createComponent(MapPage);
+  await settle(fixture);
+  const page = fixture.nativeElement as HTMLElement;
+  const markers = () => Array.from(page.querySelectorAll<HTMLElement>('button.marker'));
+  const chip = (type: string) => page.querySelector<HTMLElement>(`.chip[data-type="${type}"]`);
+  return { fixture, page, store, api, analytics, markers, chip };
+}
+
+async function settle(fixture: { whenStable(): Promise<unknown> }) {
+  for (let i = 0; i < 3; i++) await fixture.whenStable();
+}
+
+describe('MapPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('draws a marker per location at its point, named by its plain name, with bubbles on attractions only', async () => {
+    const { page, markers, analytics } = await openMap();
+    expect(
+      markers().map(marker => [marker.dataset['type'], marker.dataset['key'], marker.getAttribute('aria-label')]),
+    ).toEqual([
+      ['attraction', 'a1', 'Zonnebaan'],
+      ['attraction', 'a2', 'Bosbaan'],
+      ['food', 'f1', 'Frituur'],
+    ]);
+    const [first] = markers();
+    expect([first?.style.left, first?.style.top]).toEqual(['25%', '25%']);
+    expect(markers().map(marker => marker.querySelector('.bubble')?.textContent?.trim() ?? null)).toEqual([
+      "15'",
+      "0'",
+      null,
+    ]);
+    expect(markers()[2]?.querySelector('img')?.getAttribute('src')).toBe('assets/markers/marker-food.svg');
+    expect(page.querySelector('.plan-image')).toBeNull();
+    expect(analytics.logEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it('highlights a tapped chip and shows only its category; a second tap shows everything again', async () => {
+    const { fixture, markers, chip } = await openMap();
+    chip('food')?.click();
+    await settle(fixture);
+    expect(chip('food')?.classList).toContain('highlighted');
+    expect(chip('food')?.getAttribute('aria-pressed')).toBe('true');
+    expect(chip('attraction')?.classList).not.toContain('highlighted');
+    expect(markers().map(marker => marker.dataset['key'])).toEqual(['f1']);
+
+    chip('food')?.click();
+    await settle(fixture);
+    expect(chip('food')?.classList).not.toContain('highlighted');
+    expect(markers()).toHaveLength(3);
+  });
+
+  it('rebuilds in the new language from the documents held, keeping the filter', async () => {
+    const { fixture, markers, chip, store } = await openMap();
+    chip('attraction')?.click();
+    await settle(fixture);
+    const reads = store.get.mock.calls.length;
+
+    TestBed.inject(TranslateService).use('fr');
+    await settle(fixture);
+    expect(markers().map(marker => marker.getAttribute('aria-label'))).toEqual(['Manège du soleil', 'Manège des bois']);
+    expect(markers()[0]?.querySelector('.bubble')?.textContent?.trim()).toBe("15'");
+    expect(store.get.mock.calls.length).toBe(reads);
+  });
+
+  it('fetches the waiting times every ten minutes and keeps the bubbles when a fetch fails', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const values = structuredClone(STORED);
+    const { fixture, markers, api } = await openMap(values);
+    const bubble = () => markers()[0]?.querySelector('.bubble')?.textContent?.trim();
+
+    values.waitingTimes = { nl: [{ id: 'a1', currentWaitingTime: 40 }], fr: [] };
+    api.getWaitingTimes.mockRejectedValueOnce(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
+    await settle(fixture);
+    expect(api.getWaitingTimes).toHaveBeenCalledTimes(1);
+    expect(bubble()).toBe("15'");
+
+    await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
+    await settle(fixture);
+    expect(api.getWaitingTimes).toHaveBeenCalledTimes(2);
+    expect(bubble()).toBe("40'");
+
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
+    expect(api.getWaitingTimes).toHaveBeenCalledTimes(2);
+  });
+});

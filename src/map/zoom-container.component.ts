@@ -1,0 +1,167 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+  output,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import Panzoom, { PanzoomObject } from '@panzoom/panzoom';
+
+/** Largest zoom factor of the plans. */
+export const MAX_ZOOM = 15;
+
+/** How much one double tap zooms in. */
+const DOUBLE_TAP_FACTOR = 2;
+
+/** Where the content stands after a gesture step: its scale and its shift. */
+export interface ZoomState {
+  readonly scale: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * A pinch-and-pan zoom container for one content box: pinch, pan, double tap and wheel zoom up to MAX_ZOOM, with the
+ * content kept covering its frame (it cannot be dragged out of view) and every change applied at once, without a
+ * transition. Emits `zoomChange` after each gesture step; the calls of the page (`zoomTo`, `setTransform`) emit
+ * nothing.
+ */
+@Component({
+  selector: 'app-zoom-container',
+  template: `<div class="zoom-content" #content><ng-content /></div>`,
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+      overflow: hidden;
+      background: transparent;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ZoomContainerComponent {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The smallest scale a gesture may reach; containment may raise it so that the content still covers the frame. */
+  readonly minScale = input(1);
+  readonly zoomChange = output<ZoomState>();
+
+  private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
+  private panzoom: PanzoomObject | null = null;
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => this.start());
+    effect(() => {
+      const minScale = this.minScale();
+      untracked(() => this.panzoom?.setOptions({ minScale }));
+    });
+    destroyRef.onDestroy(() => this.stop());
+  }
+
+  /** Zooms to `scale` about the centre of the view. */
+  zoomTo(scale: number): void {
+    const panzoom = this.ensureStarted();
+    if (!panzoom) return;
+    const frame = this.host.nativeElement.getBoundingClientRect();
+    panzoom.zoomToPoint(
+      scale,
+      { clientX: frame.left + frame.width / 2, clientY: frame.top + frame.height / 2 },
+      { silent: true, force: true },
+    );
+    this.keepAsStart(panzoom);
+  }
+
+  /**
+   * Sets scale and shift at once: the content is scaled about its top-left corner, which then stands `x` and `y`
+   * screen pixels from the frame's top-left corner (within the containment).
+   */
+  setTransform(x: number, y: number, scale: number): void {
+    const panzoom = this.ensureStarted();
+    if (!panzoom || !(scale > 0)) return;
+    panzoom.zoom(scale, { silent: true, force: true });
+    const box = this.content().nativeElement;
+    // The library scales about the content's centre and shifts in unscaled pixels.
+    const originX = box.offsetWidth / 2;
+    const originY = box.offsetHeight / 2;
+    const current = panzoom.getScale();
+    panzoom.pan((x - originX * (1 - current)) / current, (y - originY * (1 - current)) / current, {
+      silent: true,
+      force: true,
+    });
+    this.keepAsStart(panzoom);
+  }
+
+  /** The current scale; 1 before the container has started. */
+  getScale(): number {
+    return this.panzoom?.getScale() ?? 1;
+  }
+
+  private start(): void {
+    this.ensureStarted();
+  }
+
+  private ensureStarted(): PanzoomObject | null {
+    if (this.panzoom) return this.panzoom;
+    const box = this.content().nativeElement;
+    if (!box.isConnected) return null;
+    const panzoom = Panzoom(box, {
+      maxScale: MAX_ZOOM,
+      minScale: this.minScale(),
+      contain: 'outside',
+      animate: false,
+      duration: 0,
+      cursor: 'grab',
+    });
+    this.panzoom = panzoom;
+    box.addEventListener('panzoomchange', this.onChange);
+    box.addEventListener('panzoomend', this.onChange);
+    this.host.nativeElement.addEventListener('wheel', this.onWheel, { passive: false });
+    this.host.nativeElement.addEventListener('dblclick', this.onDoubleTap);
+    return panzoom;
+  }
+
+  private stop(): void {
+    const panzoom = this.panzoom;
+    if (!panzoom) return;
+    const box = this.content().nativeElement;
+    box.removeEventListener('panzoomchange', this.onChange);
+    box.removeEventListener('panzoomend', this.onChange);
+    this.host.nativeElement.removeEventListener('wheel', this.onWheel);
+    this.host.nativeElement.removeEventListener('dblclick', this.onDoubleTap);
+    panzoom.destroy();
+    this.panzoom = null;
+  }
+
+  /**
+   * Makes the current transform the library's starting one, so that its deferred first pan (to the starting point)
+   * and a reset keep what the page has set.
+   */
+  private keepAsStart(panzoom: PanzoomObject): void {
+    const { x, y } = panzoom.getPan();
+    panzoom.setOptions({ startX: x, startY: y, startScale: panzoom.getScale() });
+  }
+
+  private readonly onChange = (): void => {
+    const panzoom = this.panzoom;
+    if (!panzoom) return;
+    const { x, y } = panzoom.getPan();
+    this.zoomChange.emit({ scale: panzoom.getScale(), x, y });
+  };
+
+  private readonly onWheel = (event: WheelEvent): void => {
+    this.panzoom?.zoomWithWheel(event);
+  };
+
+  private readonly onDoubleTap = (event: MouseEvent): void => {
+    const panzoom = this.panzoom;
+    if (!panzoom) return;
+    panzoom.zoomToPoint(Math.min(panzoom.getScale() * DOUBLE_TAP_FACTOR, MAX_ZOOM), event);
+  };
+}
