@@ -1,6 +1,7 @@
 // @ts-check
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -40,21 +41,8 @@ export default tseslint.config(
     files: ['**/*.mjs', '**/*.js'],
     extends: [eslint.configs.recommended],
     languageOptions: {
-      globals: {
-        process: 'readonly',
-        console: 'readonly',
-        URL: 'readonly',
-        setTimeout: 'readonly',
-        clearTimeout: 'readonly',
-        Buffer: 'readonly',
-        fetch: 'readonly',
-        performance: 'readonly',
-        document: 'readonly',
-        window: 'readonly',
-        requestAnimationFrame: 'readonly',
-        setInterval: 'readonly',
-        clearInterval: 'readonly',
-      },
+      // Node scripts that also hand functions to the browser (page.evaluate).
+      globals: { ...globals.node, ...globals.browser },
     },
   },
 );
