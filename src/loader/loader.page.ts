@@ -1,11 +1,242 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton, IonContent, IonSpinner } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
-/** Placeholder until this tab's page is built. */
+import { extraText } from '../app/extra-texts';
+import { useLanguage } from '../app/language';
+import { ApiService } from '../data/api.service';
+import { DataStatusService } from '../data/data-status.service';
+import { LANGUAGES, LanguageCode } from '../data/park-records';
+import { PreferenceStore } from '../data/preference-store';
+import { API_REQUEST_TIME_KEY, DATA_SET_KEYS, LANGUAGE_KEY, PUSH_ACTIVATED_KEY } from '../data/storage-keys';
+import { LocalNotificationsService } from '../schedule/local-notifications.service';
+import {
+  DATA_SET_DOWNLOADS,
+  MOVE_ON_AFTER_MS,
+  NO_FLAGS,
+  ReadinessFlag,
+  StoredDataSet,
+  countsAsFresh,
+  isTokenRejected,
+  nextStep,
+  retryDelay,
+  withDataSetReady,
+} from './loader-logic';
+
+/**
+ * The first page of every start: shows the park logo, asks once for the language, obtains a token, downloads the
+ * data set when it is an hour old or incomplete, always fetches the waiting times, and then schedules today's
+ * reminders and replaces itself with the map tab. Failed requests are retried with growing waits while the page
+ * shows; when the store already holds every document, a run that takes too long moves on with those copies.
+ */
 @Component({
   selector: 'app-loader',
-  template: `<ion-header></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonContent],
+  templateUrl: './loader.page.html',
+  styleUrl: './loader.page.scss',
+  imports: [IonContent, IonButton, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoaderPage {}
+export class LoaderPage {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(PreferenceStore);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly reminders = inject(LocalNotificationsService);
+  private readonly dataStatus = inject(DataStatusService);
+
+  readonly showLoader = signal(true);
+  readonly showLanguageChoise = signal(false);
+  readonly languageIsSet = signal(false);
+  readonly flags = signal(NO_FLAGS);
+  /** The language found or chosen on this page; the connection message speaks it, or both before there is one. */
+  private readonly language = signal<LanguageCode | null>(null);
+  /** How many requests of this run failed at their last try. */
+  private readonly failing = signal(0);
+  protected readonly connectionMessages = computed(() => {
+    if (this.failing() === 0) return [];
+    const language = this.language();
+    return (language ? [language] : LANGUAGES).map(lang => ({ lang, text: extraText(lang, 'WAITING_FOR_CONNECTION') }));
+  });
+
+  /** What the store held when the run started; read before this run writes anything. */
+  private readonly stored: Promise<StoredDataSet>;
+  private storedCopies: StoredDataSet | null = null;
+  private moveOnDue = false;
+  private finished = false;
+  /** Set when the page leaves or is destroyed: no more retries. */
+  private stopped = false;
+  /** The one token renewal of this run, started by the first refused token. */
+  private tokenRenewal: Promise<unknown> | null = null;
+  /** Settles once the table of the chosen language is in, so that the reminders are worded in it. */
+  private languageReady: Promise<unknown> = Promise.resolve();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stop());
+    void this.retried(() => this.api.getAccesToken(), false).then(done => {
+      if (done) void this.loadOtherData();
+    });
+    void this.readLanguage();
+    void this.storePushDefault();
+    this.stored = this.readStoredDataSet();
+    void this.stored.then(stored => {
+      this.storedCopies = stored;
+      this.loadApp();
+    });
+    this.after(MOVE_ON_AFTER_MS, () => {
+      this.moveOnDue = true;
+      this.loadApp();
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.loadApp();
+  }
+
+  /** Stores the chosen language, makes it current at once and, once it is stored, goes on. */
+  setLanguage(code: LanguageCode): void {
+    const written = this.store.set(LANGUAGE_KEY, code);
+    this.makeCurrent(code);
+    // A write the device refuses still lets this start go on; the next start asks again.
+    void written
+      .catch(() => undefined)
+      .then(() => {
+        this.languageIsSet.set(true);
+        this.showLanguageChoise.set(false);
+        this.loadApp();
+      });
+  }
+
+  /** Leaves for the map tab once everything is in and a language is known (or, late in a failing run, with stored copies). */
+  loadApp(): void {
+    const step = nextStep({
+      flags: this.flags(),
+      languageIsSet: this.languageIsSet(),
+      moveOnDue: this.moveOnDue,
+      storedCopiesUsable: this.storedCopies?.complete === true && this.storedCopies.requestTime !== null,
+      finished: this.finished,
+    });
+    if (step === 'wait') return;
+    this.showLoader.set(false);
+    if (step === 'hideSpinner') return;
+    if (step === 'leave') this.dataStatus.markFresh();
+    else this.dataStatus.markStale(this.storedCopies?.requestTime ?? 0);
+    this.finish();
+  }
+
+  /** The data decision: only the waiting times when the data set is fresh, else all nine documents as well. */
+  private async loadOtherData(): Promise<void> {
+    const now = Date.now();
+    const stored = await this.stored;
+    if (this.stopped) return;
+    if (countsAsFresh(stored, now)) {
+      this.flags.update(withDataSetReady);
+      this.loadApp();
+    } else {
+      for (const { operation, flag } of DATA_SET_DOWNLOADS) {
+        void this.retried(() => this.api[operation](), true).then(done => done && this.setFlag(flag));
+      }
+      this.store.set(API_REQUEST_TIME_KEY, now).catch(() => undefined);
+    }
+    void this.retried(() => this.api.getWaitingTimes(), true).then(done => done && this.setFlag('waitingTimesLoaded'));
+  }
+
+  private async readLanguage(): Promise<void> {
+    const code = await this.store.get<unknown>(LANGUAGE_KEY).catch(() => null);
+    if (!isLanguageCode(code)) {
+      this.showLanguageChoise.set(true);
+      return;
+    }
+    this.makeCurrent(code);
+    this.languageIsSet.set(true);
+    this.loadApp();
+  }
+
+  private async storePushDefault(): Promise<void> {
+    const value = await this.store.get<unknown>(PUSH_ACTIVATED_KEY).catch(() => undefined);
+    if (value === null) this.store.set(PUSH_ACTIVATED_KEY, true).catch(() => undefined);
+  }
+
+  private async readStoredDataSet(): Promise<StoredDataSet> {
+    try {
+      const [requestTime, ...documents] = await Promise.all(
+        [API_REQUEST_TIME_KEY, ...DATA_SET_KEYS].map(key => this.store.get<unknown>(key)),
+      );
+      return {
+        requestTime: typeof requestTime === 'number' && Number.isFinite(requestTime) ? requestTime : null,
+        complete: documents.every(document => document !== null),
+      };
+    } catch {
+      return { requestTime: null, complete: false };
+    }
+  }
+
+  private makeCurrent(code: LanguageCode): void {
+    this.language.set(code);
+    useLanguage(this.translate, code);
+    // `get` waits for the table of the language last asked for.
+    this.languageReady = firstValueFrom(this.translate.get('SHOW_STARTS')).catch(() => undefined);
+  }
+
+  private setFlag(flag: ReadinessFlag): void {
+    this.flags.update(flags => ({ ...flags, [flag]: true }));
+    this.loadApp();
+  }
+
+  /** The final step, once per page: schedule the reminders (not waited for) and replace this page by the map tab. */
+  private finish(): void {
+    this.finished = true;
+    this.stop();
+    this.languageReady.then(() => this.reminders.setScheduleNotifications()).catch(() => undefined);
+    void this.router.navigateByUrl('/tabs/map', { replaceUrl: true });
+  }
+
+  /**
+   * Runs `request` until it succeeds or the page stops, waiting longer after each failure. A refused token on a
+   * document starts the run's one token renewal, and the next try waits for it. Resolves with whether it succeeded.
+   */
+  private async retried(request: () => Promise<unknown>, renewsToken: boolean): Promise<boolean> {
+    for (let attempt = 0; !this.stopped; attempt++) {
+      try {
+        await request();
+        if (attempt > 0) this.failing.update(count => count - 1);
+        return true;
+      } catch (error) {
+        if (this.stopped) break;
+        if (attempt === 0) this.failing.update(count => count + 1);
+        const renewal = renewsToken && isTokenRejected(error) ? this.renewToken() : null;
+        await Promise.all([renewal, this.pause(retryDelay(attempt))]);
+      }
+    }
+    return false;
+  }
+
+  private renewToken(): Promise<unknown> {
+    this.tokenRenewal ??= this.retried(() => this.api.getAccesToken(), false);
+    return this.tokenRenewal;
+  }
+
+  private pause(ms: number): Promise<void> {
+    return new Promise(resolve => this.after(ms, resolve));
+  }
+
+  private after(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private stop(): void {
+    this.stopped = true;
+    this.timers.forEach(timer => clearTimeout(timer));
+    this.timers.clear();
+  }
+}
+
+function isLanguageCode(value: unknown): value is LanguageCode {
+  return LANGUAGES.some(code => code === value);
+}

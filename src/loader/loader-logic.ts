@@ -1,0 +1,118 @@
+import { ApiError } from '../data/api-error';
+import type { ApiService } from '../data/api.service';
+
+/** The data set counts as fresh for this long after its last full download began. */
+export const FRESH_FOR_SECONDS = 3600;
+/** With every document stored, a run that has not finished by then moves on with the stored copies. */
+export const MOVE_ON_AFTER_MS = 10_000;
+/** Retry waits double from the first to the cap. */
+export const FIRST_RETRY_MS = 1_000;
+export const MAX_RETRY_MS = 15_000;
+
+/** One flag per outstanding piece of the loader's data strand. */
+export interface ReadinessFlags {
+  readonly planLoaded: boolean;
+  readonly locationsLoaded: boolean;
+  readonly attractionsDetailsLoaded: boolean;
+  readonly eventDetailsLoaded: boolean;
+  readonly poiDetailsLoaded: boolean;
+  readonly meetAndGreetDetailsLoaded: boolean;
+  readonly zentrovaDetailsLoaded: boolean;
+  readonly scheduleLoaded: boolean;
+  readonly openingTimesLoaded: boolean;
+  readonly waitingTimesLoaded: boolean;
+}
+
+export type ReadinessFlag = keyof ReadinessFlags;
+
+type DocumentOperation = {
+  [K in keyof ApiService]: ApiService[K] extends () => Promise<true> ? K : never;
+}[keyof ApiService];
+
+/** The nine documents of the data set, in the order in which their downloads start. */
+export const DATA_SET_DOWNLOADS: readonly { readonly operation: DocumentOperation; readonly flag: ReadinessFlag }[] = [
+  { operation: 'getParkPlan', flag: 'planLoaded' },
+  { operation: 'getLocations', flag: 'locationsLoaded' },
+  { operation: 'getAttractionsDetail', flag: 'attractionsDetailsLoaded' },
+  { operation: 'getEventDetail', flag: 'eventDetailsLoaded' },
+  { operation: 'getPoiDetail', flag: 'poiDetailsLoaded' },
+  { operation: 'getMeetAndGreetDetail', flag: 'meetAndGreetDetailsLoaded' },
+  { operation: 'getZentrovaDetail', flag: 'zentrovaDetailsLoaded' },
+  { operation: 'getSchedule', flag: 'scheduleLoaded' },
+  { operation: 'getOpeningsTimes', flag: 'openingTimesLoaded' },
+];
+
+export const NO_FLAGS: ReadinessFlags = {
+  planLoaded: false,
+  locationsLoaded: false,
+  attractionsDetailsLoaded: false,
+  eventDetailsLoaded: false,
+  poiDetailsLoaded: false,
+  meetAndGreetDetailsLoaded: false,
+  zentrovaDetailsLoaded: false,
+  scheduleLoaded: false,
+  openingTimesLoaded: false,
+  waitingTimesLoaded: false,
+};
+
+/** The flags with every document of the data set set, as when the data set counts as fresh. */
+export function withDataSetReady(flags: ReadinessFlags): ReadinessFlags {
+  return { ...flags, ...Object.fromEntries(DATA_SET_DOWNLOADS.map(({ flag }) => [flag, true])) };
+}
+
+export function allFlagsSet(flags: ReadinessFlags): boolean {
+  return Object.values(flags).every(Boolean);
+}
+
+/** What the store holds of the data set when a run starts. */
+export interface StoredDataSet {
+  /** Start of the last full download (ms since the epoch), or null when none is recorded. */
+  readonly requestTime: number | null;
+  /** Whether all nine documents are present. */
+  readonly complete: boolean;
+}
+
+/**
+ * The data set is fresh when its last full download began less than an hour before `now` (a time later than now,
+ * from a clock set back, counts as fresh) and all nine documents are present: an interrupted download leaves its
+ * time behind without every document.
+ */
+export function countsAsFresh(stored: StoredDataSet, now: number): boolean {
+  return stored.complete && (now - (stored.requestTime ?? 0)) / 1000 < FRESH_FOR_SECONDS;
+}
+
+/** The wait before retry number `attempt` + 1 (attempt counts from 0): 1 s, 2 s, 4 s … at most 15 s. */
+export function retryDelay(attempt: number): number {
+  return Math.min(FIRST_RETRY_MS * 2 ** attempt, MAX_RETRY_MS);
+}
+
+/** Whether the server refused the token. */
+export function isTokenRejected(error: unknown): boolean {
+  return error instanceof ApiError && error.failure === 'unauthorized';
+}
+
+export interface LoaderSituation {
+  readonly flags: ReadinessFlags;
+  readonly languageIsSet: boolean;
+  /** The run has lasted `MOVE_ON_AFTER_MS`. */
+  readonly moveOnDue: boolean;
+  /** The store held every document and the time of their download when the run started. */
+  readonly storedCopiesUsable: boolean;
+  /** The final step has run. */
+  readonly finished: boolean;
+}
+
+/**
+ * - `wait`: nothing to do yet;
+ * - `hideSpinner`: everything is in, only the language is still to be chosen;
+ * - `leave`: everything is in and the language is known;
+ * - `leaveWithStoredCopies`: the run took too long, but the stored copies and the language will do.
+ */
+export type LoaderStep = 'wait' | 'hideSpinner' | 'leave' | 'leaveWithStoredCopies';
+
+export function nextStep(situation: LoaderSituation): LoaderStep {
+  if (situation.finished) return 'wait';
+  if (allFlagsSet(situation.flags)) return situation.languageIsSet ? 'leave' : 'hideSpinner';
+  if (situation.moveOnDue && situation.storedCopiesUsable && situation.languageIsSet) return 'leaveWithStoredCopies';
+  return 'wait';
+}

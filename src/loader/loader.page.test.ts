@@ -1,0 +1,338 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import { ApiError, ApiFailure } from '../data/api-error';
+import { ApiService } from '../data/api.service';
+import { DataStatusService } from '../data/data-status.service';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
+import { PreferenceStore } from '../data/preference-store';
+import {
+  API_REQUEST_TIME_KEY,
+  DATA_SET_KEYS,
+  LANGUAGE_KEY,
+  LOCATIONS_KEY,
+  PUSH_ACTIVATED_KEY,
+} from '../data/storage-keys';
+import { LocalNotificationsService } from '../schedule/local-notifications.service';
+import { LoaderPage } from './loader.page';
+
+type Operation = keyof ApiService;
+const DOCUMENT_ORDER: Operation[] = [
+  'getParkPlan',
+  'getLocations',
+  'getAttractionsDetail',
+  'getEventDetail',
+  'getPoiDetail',
+  'getMeetAndGreetDetail',
+  'getZentrovaDetail',
+  'getSchedule',
+  'getOpeningsTimes',
+];
+
+/**
+ * The park server client as the loader sees it. Each operation answers with the next outcome queued for it, else
+ * with its standing outcome: succeed, fail, or hold until released.
+ */
+class FakeApi {
+  readonly calls: Operation[] = [];
+  private readonly queued = new Map<Operation, ('ok' | ApiFailure)[]>();
+  private readonly standing = new Map<Operation, 'ok' | ApiFailure | 'hold'>();
+  private readonly held = new Map<Operation, (() => void)[]>();
+
+  constructor() {
+    const operations: Operation[] = ['getAccesToken', 'getWaitingTimes', ...DOCUMENT_ORDER];
+    for (const operation of operations)
+      (this as unknown as Record<string, unknown>)[operation] = () => this.answer(operation);
+  }
+
+  /** Every operation, or those named, answers so from now on. */
+  always(outcome: 'ok' | ApiFailure | 'hold', ...operations: Operation[]): this {
+    for (const operation of operations.length ? operations : [...this.standing.keys(), ...ALL]) {
+      this.standing.set(operation, outcome);
+    }
+    return this;
+  }
+
+  next(operation: Operation, ...outcomes: ('ok' | ApiFailure)[]): this {
+    this.queued.set(operation, [...(this.queued.get(operation) ?? []), ...outcomes]);
+    return this;
+  }
+
+  release(operation: Operation): void {
+    this.held.get(operation)?.forEach(resolve => resolve());
+    this.held.delete(operation);
+  }
+
+  count(operation: Operation): number {
+    return this.calls.filter(call => call === operation).length;
+  }
+
+  private answer(operation: Operation): Promise<true> {
+    this.calls.push(operation);
+    const outcome = this.queued.get(operation)?.shift() ?? this.standing.get(operation) ?? 'ok';
+    if (outcome === 'ok') return Promise.resolve(true);
+    if (outcome === 'hold') {
+      return new Promise(resolve =>
+        this.held.set(operation, [...(this.held.get(operation) ?? []), () => resolve(true)]),
+      );
+    }
+    return Promise.reject(new ApiError(outcome, operation));
+  }
+}
+const ALL: Operation[] = ['getAccesToken', 'getWaitingTimes', ...DOCUMENT_ORDER];
+
+const NOW = new Date(2026, 6, 1, 10, 0).getTime();
+const minutes = (n: number) => n * 60_000;
+/** Every document of the data set, as a complete earlier download left them. */
+const storedDataSet = (requestTime: number) => ({
+  [API_REQUEST_TIME_KEY]: requestTime,
+  ...Object.fromEntries(DATA_SET_KEYS.map(key => [key, { nl: {}, fr: {} }])),
+});
+
+/** Wraps the store so that reads of `language` finish only when released, after any read issued later. */
+function slowLanguageStore() {
+  let release: () => void = () => undefined;
+  const languageRead = new Promise<void>(resolve => (release = resolve));
+  const wrap = (store: PreferenceStore) => ({
+    get: <T>(key: string) => (key === LANGUAGE_KEY ? languageRead.then(() => store.get<T>(key)) : store.get<T>(key)),
+    set: (key: string, value: unknown) => store.set(key, value),
+  });
+  return { wrap, release: () => release() };
+}
+
+async function start(
+  stored: Record<string, unknown> = {},
+  api = new FakeApi(),
+  wrapStore?: (store: PreferenceStore) => Pick<PreferenceStore, 'get' | 'set'>,
+) {
+  const device = new MemoryKeyValueStore();
+  for (const [key, value] of Object.entries(stored)) device.entries.set(key, JSON.stringify(value));
+  const router = { navigateByUrl: vi.fn(async () => true) };
+  const reminders = { setScheduleNotifications: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ lang: 'nl' }),
+      { provide: KEY_VALUE_STORE, useValue: device },
+      { provide: ApiService, useValue: api },
+      { provide: Router, useValue: router },
+      { provide: LocalNotificationsService, useValue: reminders },
+      ...(wrapStore ? [{ provide: PreferenceStore, useFactory: () => wrapStore(new PreferenceStore()) }] : []),
+    ],
+  });
+  const fixture = TestBed.createComponent(LoaderPage);
+  const page = fixture.componentInstance;
+  const element: HTMLElement = fixture.nativeElement;
+  const settle = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await fixture.whenStable();
+  };
+  await settle();
+  return {
+    page,
+    api,
+    router,
+    reminders,
+    settle,
+    stored: (key: string): unknown => JSON.parse(device.entries.get(key) ?? 'null'),
+    text: () => element.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    spinnerShown: () => element.querySelector('ion-spinner') !== null,
+    navigations: () => router.navigateByUrl.mock.calls,
+    status: TestBed.inject(DataStatusService),
+    translate: TestBed.inject(TranslateService),
+  };
+}
+
+const LEFT = [['/tabs/map', { replaceUrl: true }]];
+
+describe('LoaderPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('at a first start asks for the language, downloads everything in order and leaves once a language is chosen', async () => {
+    const run = await start();
+    expect(run.text()).toContain('Kies uw taal');
+    expect(run.text()).toContain('Choisissez votre langue');
+    expect(run.text()).toContain('Nederlands');
+    expect(run.text()).toContain('Français');
+    expect(run.api.calls).toEqual(['getAccesToken', ...DOCUMENT_ORDER, 'getWaitingTimes']);
+    expect(run.stored(API_REQUEST_TIME_KEY)).toBe(NOW);
+    expect(run.stored(PUSH_ACTIVATED_KEY)).toBe(true);
+    // All data in, the choice still open: the spinner goes, the prompt stays.
+    expect(run.spinnerShown()).toBe(false);
+    expect(run.navigations()).toEqual([]);
+
+    run.page.setLanguage('fr');
+    await run.settle();
+    expect(run.stored(LANGUAGE_KEY)).toBe('fr');
+    expect(run.translate.getCurrentLang()).toBe('fr');
+    expect(run.navigations()).toEqual(LEFT);
+    expect(run.reminders.setScheduleNotifications).toHaveBeenCalledOnce();
+  });
+
+  it('with the language chosen while data still arrive, keeps the spinner until the last document is in', async () => {
+    const run = await start({}, new FakeApi().always('hold', 'getOpeningsTimes'));
+    run.page.setLanguage('nl');
+    await run.settle();
+    expect(run.text()).not.toContain('Kies uw taal');
+    expect(run.spinnerShown()).toBe(true);
+    expect(run.navigations()).toEqual([]);
+
+    run.api.release('getOpeningsTimes');
+    await run.settle();
+    expect(run.navigations()).toEqual(LEFT);
+  });
+
+  it('lets the later of two quick taps decide the language and leaves once', async () => {
+    const run = await start({}, new FakeApi().always('hold', 'getWaitingTimes'));
+    run.page.setLanguage('nl');
+    run.page.setLanguage('fr');
+    await run.settle();
+    run.api.release('getWaitingTimes');
+    await run.settle();
+    expect(run.stored(LANGUAGE_KEY)).toBe('fr');
+    expect(run.translate.getCurrentLang()).toBe('fr');
+    expect(run.navigations()).toEqual(LEFT);
+  });
+
+  it.each([
+    { name: 'fresh data set', stored: storedDataSet(NOW - minutes(59)), downloads: false },
+    { name: 'data set an hour old', stored: storedDataSet(NOW - minutes(60)), downloads: true },
+    {
+      name: 'fresh time but one document missing',
+      stored: { ...storedDataSet(NOW - minutes(5)), [LOCATIONS_KEY]: undefined },
+      downloads: true,
+    },
+  ])('$name: downloads the data set again: $downloads', async ({ stored, downloads }) => {
+    const run = await start({ ...stored, [LANGUAGE_KEY]: 'nl' });
+    expect(run.api.calls).toEqual(['getAccesToken', ...(downloads ? DOCUMENT_ORDER : []), 'getWaitingTimes']);
+    expect(run.stored(API_REQUEST_TIME_KEY)).toBe(downloads ? NOW : stored[API_REQUEST_TIME_KEY]);
+    expect(run.text()).not.toContain('Kies uw taal');
+    expect(run.navigations()).toEqual(LEFT);
+  });
+
+  it('runs the final step once, also when the page finishes appearing after everything is in', async () => {
+    const run = await start({ ...storedDataSet(NOW - minutes(5)), [LANGUAGE_KEY]: 'nl' });
+    run.page.ionViewDidEnter();
+    run.page.loadApp();
+    await run.settle();
+    expect(run.navigations()).toEqual(LEFT);
+    expect(run.reminders.setScheduleNotifications).toHaveBeenCalledOnce();
+  });
+
+  it('leaves when the stored language is read after everything else', async () => {
+    const { wrap, release } = slowLanguageStore();
+    const run = await start({ ...storedDataSet(NOW - minutes(5)), [LANGUAGE_KEY]: 'fr' }, new FakeApi(), wrap);
+    run.page.ionViewDidEnter();
+    await run.settle();
+    expect(run.api.calls).toEqual(['getAccesToken', 'getWaitingTimes']);
+    expect(run.navigations()).toEqual([]);
+    release();
+    await run.settle();
+    expect(run.translate.getCurrentLang()).toBe('fr');
+    expect(run.navigations()).toEqual(LEFT);
+  });
+
+  it('retries a failing document with growing waits and moves on once it succeeds', async () => {
+    const run = await start({ [LANGUAGE_KEY]: 'nl' }, new FakeApi().next('getSchedule', 'status', 'timeout'));
+    expect(run.api.count('getSchedule')).toBe(1);
+    expect(run.text()).toContain('Wachten op verbinding met het park…');
+    expect(run.text()).not.toContain('En attente');
+    await run.settle(1000);
+    expect(run.api.count('getSchedule')).toBe(2);
+    await run.settle(1999);
+    expect(run.api.count('getSchedule')).toBe(2);
+    await run.settle(1);
+    expect(run.api.count('getSchedule')).toBe(3);
+    expect(run.text()).not.toContain('Wachten op verbinding');
+    expect(run.navigations()).toEqual(LEFT);
+    expect(run.api.count('getLocations')).toBe(1);
+  });
+
+  it('renews a refused token once per run, then goes on retrying', async () => {
+    const api = new FakeApi()
+      .next('getLocations', 'unauthorized', 'unauthorized', 'unauthorized')
+      .next('getSchedule', 'unauthorized')
+      .next('getWaitingTimes', 'unauthorized');
+    const run = await start({ [LANGUAGE_KEY]: 'nl' }, api);
+    await run.settle(60_000);
+    expect(api.count('getAccesToken')).toBe(2);
+    expect(api.count('getLocations')).toBe(4);
+    expect(run.navigations()).toEqual(LEFT);
+  });
+
+  it('waits for the renewed token before trying a refused document again', async () => {
+    const api = new FakeApi().next('getLocations', 'unauthorized').next('getAccesToken', 'ok', 'offline', 'offline');
+    const run = await start({ [LANGUAGE_KEY]: 'nl' }, api);
+    await run.settle(1000);
+    expect(api.count('getLocations')).toBe(1);
+    await run.settle(2000);
+    expect(api.count('getAccesToken')).toBe(4);
+    expect(api.count('getLocations')).toBe(2);
+    expect(run.navigations()).toEqual(LEFT);
+  });
+
+  it('without network but with every document stored, moves on after ten seconds and says how old the data are', async () => {
+    const requestTime = NOW - minutes(120);
+    const run = await start({ ...storedDataSet(requestTime), [LANGUAGE_KEY]: 'nl' }, new FakeApi().always('offline'));
+    run.status.markFresh();
+    await run.settle(9_999);
+    expect(run.navigations()).toEqual([]);
+    expect(run.text()).toContain('Wachten op verbinding met het park…');
+    await run.settle(1);
+    expect(run.navigations()).toEqual(LEFT);
+    expect(run.status.staleSince()).toBe(requestTime);
+    expect(run.reminders.setScheduleNotifications).toHaveBeenCalledOnce();
+    // The stored copies stay; retries stop with the page.
+    expect(run.stored(API_REQUEST_TIME_KEY)).toBe(requestTime);
+    const calls = run.api.calls.length;
+    await run.settle(60_000);
+    expect(run.api.calls.length).toBe(calls);
+  });
+
+  it('moves on after ten seconds also when the requests only hang', async () => {
+    const run = await start(
+      { ...storedDataSet(NOW - minutes(5)), [LANGUAGE_KEY]: 'nl' },
+      new FakeApi().always('hold', 'getWaitingTimes'),
+    );
+    await run.settle(10_000);
+    expect(run.navigations()).toEqual(LEFT);
+    expect(run.status.staleSince()).toBe(NOW - minutes(5));
+  });
+
+  it('clears the stale mark when a later run gets everything', async () => {
+    const run = await start({ ...storedDataSet(NOW - minutes(5)), [LANGUAGE_KEY]: 'nl' }, new FakeApi().always('hold'));
+    run.status.markStale(NOW - minutes(90));
+    run.api.release('getAccesToken');
+    await run.settle();
+    run.api.release('getWaitingTimes');
+    await run.settle();
+    expect(run.navigations()).toEqual(LEFT);
+    expect(run.status.staleSince()).toBeNull();
+  });
+
+  it('at a first start without network says so in both languages and keeps trying', async () => {
+    const api = new FakeApi().always('offline');
+    const run = await start({}, api);
+    expect(run.text()).toContain('Wachten op verbinding met het park…');
+    expect(run.text()).toContain('En attente de la connexion avec le parc…');
+    expect(run.spinnerShown()).toBe(true);
+
+    run.page.setLanguage('fr');
+    await run.settle(120_000);
+    expect(run.text()).toContain('En attente de la connexion avec le parc…');
+    expect(run.text()).not.toContain('Wachten op verbinding');
+    expect(run.navigations()).toEqual([]);
+    const tries = api.count('getAccesToken');
+    await run.settle(15_000);
+    expect(api.count('getAccesToken')).toBe(tries + 1);
+
+    api.always('ok');
+    await run.settle(15_000);
+    expect(run.navigations()).toEqual(LEFT);
+    expect(api.count('getLocations')).toBeGreaterThan(0);
+  });
+});
