@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 
 import type { FirebaseWebConfig } from '../environments/settings';
 
@@ -10,30 +11,36 @@ export interface AnalyticsPlugin {
   logEvent(name: string): Promise<void>;
 }
 
+/** The part of the Capacitor analytics module that the app calls. */
+export interface AnalyticsModule {
+  readonly FirebaseAnalytics: Pick<FirebaseAnalyticsPlugin, 'setCurrentScreen' | 'logEvent'>;
+}
+
 /**
  * The Capacitor plugin, loaded on first use: its browser half brings the analytics SDK along, which must not weigh on
  * the start-up bundle.
  */
-export function capacitorAnalyticsPlugin(): AnalyticsPlugin {
-  let plugin: ReturnType<typeof loadPlugin> | null = null;
-  const loaded = () => (plugin ??= loadPlugin());
+export function capacitorAnalyticsPlugin(
+  load: () => Promise<AnalyticsModule> = () => import('@capacitor-firebase/analytics'),
+): AnalyticsPlugin {
+  let module: Promise<AnalyticsModule> | null = null;
+  // The plugin object answers to every property name, `then` included, so no promise may ever resolve to it: only
+  // the module is awaited, and the plugin is called inside.
+  const withPlugin = async (call: (plugin: AnalyticsModule['FirebaseAnalytics']) => Promise<void>) =>
+    call((await (module ??= load())).FirebaseAnalytics);
   return {
     initializeWeb: async config => {
       const { getApps, initializeApp } = await import('firebase/app');
       if (getApps().length === 0) initializeApp(config);
     },
-    setCurrentScreen: async screenName => (await loaded()).setCurrentScreen({ screenName }),
-    logEvent: async name => (await loaded()).logEvent({ name }),
+    setCurrentScreen: screenName => withPlugin(plugin => plugin.setCurrentScreen({ screenName })),
+    logEvent: name => withPlugin(plugin => plugin.logEvent({ name })),
   };
-}
-
-function loadPlugin() {
-  return import('@capacitor-firebase/analytics').then(m => m.FirebaseAnalytics);
 }
 
 export const ANALYTICS_PLUGIN = new InjectionToken<AnalyticsPlugin>('AnalyticsPlugin', {
   providedIn: 'root',
-  factory: capacitorAnalyticsPlugin,
+  factory: () => capacitorAnalyticsPlugin(),
 });
 
 /** Records every call, for tests; `failWith` makes every call reject with it. */
