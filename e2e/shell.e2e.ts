@@ -11,9 +11,10 @@ test.describe('tab shell', () => {
   test('labels the five tabs in French after the French choice, and goes between them', async ({ page }) => {
     await firstStart(page, 'Français');
     expect(await tabLabels(page)).toEqual(['PROGRAMME', 'CHERCHER', 'PARC', 'FAVORIS', 'CONFIGURATION']);
-    await page.locator('ion-tab-button[tab="search"]').click();
+    const search = page.locator('ion-tab-button', { hasText: 'CHERCHER' });
+    await search.click();
     await expect(page).toHaveURL(/\/tabs\/search$/);
-    await expect(page.locator('ion-tab-button[tab="search"]')).toHaveClass(/tab-selected/);
+    await expect(search).toHaveClass(/tab-selected/);
   });
 
   test('labels the five tabs in Dutch after the Dutch choice', async ({ page }) => {
