@@ -11,7 +11,7 @@ test.describe('tab shell', () => {
   test('labels the five tabs in French after the French choice, and goes between them', async ({ page }) => {
     await firstStart(page, 'Français');
     expect(await tabLabels(page)).toEqual(['PROGRAMME', 'CHERCHER', 'PARC', 'FAVORIS', 'CONFIGURATION']);
-    const search = page.locator('ion-tab-button', { hasText: 'CHERCHER' });
+    const search = page.locator('#tab-button-search');
     await search.click();
     await expect(page).toHaveURL(/\/tabs\/search$/);
     await expect(search).toHaveClass(/tab-selected/);

@@ -1,0 +1,58 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import { Page, expect, test } from '@playwright/test';
+
+import { clearRequests, firstStart, setFaults } from './demo';
+
+const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[] }[];
+}
+
+/** Serious and critical accessibility violations on the page as it stands. */
+async function violations(page: Page): Promise<string[]> {
+  // Evaluated through the test channel: the app's own policy rightly refuses injected scripts.
+  await page.evaluate(axeSource);
+  const found = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } }
+    ).axe;
+    const result = await axe.run(document, {
+      // The view is fixed at the device width on purpose: only the plans zoom.
+      rules: { 'meta-viewport': { enabled: false } },
+      resultTypes: ['violations'],
+    });
+    return result.violations;
+  });
+  return found
+    .filter(violation => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      violation =>
+        `${violation.id}: ${violation.help} (${violation.nodes.map(node => node.target.join(' ')).join(', ')})`,
+    );
+}
+
+test.beforeEach(async () => {
+  await setFaults({});
+  await clearRequests();
+});
+
+test('the loader and every tab have no serious accessibility violations', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Nederlands' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  await firstStart(page);
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+  for (const tab of ['schedule', 'search', 'map', 'favorites', 'settings']) {
+    await page.locator(`#tab-button-${tab}`).click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+    await page.waitForTimeout(400); // the page transition
+    expect(await violations(page), tab).toEqual([]);
+  }
+});
