@@ -1,0 +1,83 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { PUSH_SERVICE, PushService } from '../platform/push';
+import { AppComponent } from './app.component';
+
+function setUp() {
+  let ready: () => void = () => undefined;
+  const readyPromise = new Promise<string>(resolve => (ready = () => resolve('dom')));
+  let resume: () => void = () => undefined;
+  const calls: string[] = [];
+  const push: PushService = {
+    startInit: (appId, senderId) => calls.push(`startInit ${appId} ${senderId}`),
+    inFocusDisplaying: mode => calls.push(`inFocusDisplaying ${mode}`),
+    handleNotificationOpened: () => calls.push('handleNotificationOpened'),
+    endInit: () => calls.push('endInit'),
+    setSubscription: () => calls.push('setSubscription'),
+  };
+  const navigate = vi.fn().mockResolvedValue(true);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Platform, useValue: { ready: () => readyPromise } },
+      { provide: Router, useValue: { navigateByUrl: navigate } },
+      {
+        provide: APP_LIFECYCLE,
+        useValue: {
+          onResume: (listener: () => void) => {
+            calls.push('onResume');
+            resume = listener;
+          },
+        },
+      },
+      { provide: PUSH_SERVICE, useValue: push },
+    ],
+  });
+  TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+  TestBed.createComponent(AppComponent);
+  return { ready, resume: () => resume(), calls, navigate };
+}
+
+describe('AppComponent start-up', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for the platform, then registers the resume rule and starts push in order', async () => {
+    const { ready, calls } = setUp();
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    ready();
+    await vi.waitFor(() => expect(calls).toContain('endInit'));
+    expect(calls).toEqual([
+      'onResume',
+      'startInit 34d027e6-5112-4ad8-acab-822d863a910b 104729356810',
+      'inFocusDisplaying InAppAlert',
+      'handleNotificationOpened',
+      'endInit',
+    ]);
+  });
+
+  it('reloads at "/" only on a resume more than an hour after the opening, and counts again from then', async () => {
+    vi.setSystemTime(new Date(2026, 6, 1, 10, 0, 0));
+    const { ready, resume, calls, navigate } = setUp();
+    ready();
+    await vi.waitFor(() => expect(calls).toContain('endInit'));
+
+    vi.setSystemTime(new Date(2026, 6, 1, 11, 0, 0));
+    resume();
+    expect(navigate).not.toHaveBeenCalled();
+
+    vi.setSystemTime(new Date(2026, 6, 1, 11, 5, 0));
+    resume();
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/');
+
+    vi.setSystemTime(new Date(2026, 6, 1, 12, 0, 0));
+    resume();
+    expect(navigate).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(new Date(2026, 6, 1, 12, 6, 0));
+    resume();
+    expect(navigate).toHaveBeenCalledTimes(2);
+  });
+});
