@@ -53,7 +53,7 @@ async function openMap(values: Record<string, unknown> = STORED) {
   await settle(fixture);
   const page = fixture.nativeElement as HTMLElement;
   const markers = () => Array.from(page.querySelectorAll<HTMLElement>('button.marker'));
-  const chip = (type: string) => page.querySelector<HTMLElement>(`.chip[data-type="${type}"]`);
+  const chip = (type: string) => page.querySelector<HTMLElement>(`ion-chip[data-type="${type}"]`);
   return { fixture, page, store, api, analytics, markers, chip };
 }
 

@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonContent, IonHeader, IonIcon, IonRange, RangeCustomEvent } from '@ionic/angular';
+import { IonButton, IonChip, IonContent, IonHeader, IonIcon, IonRange, RangeCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close, remove } from 'ionicons/icons';
@@ -80,6 +80,7 @@ const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
     IonHeader,
     IonContent,
     IonButton,
+    IonChip,
     IonIcon,
     IonRange,
     TranslatePipe,

@@ -1,0 +1,198 @@
+#!/usr/bin/env node
+// Benchmarks of the map as the park grows: the location rebuild in Node, and in Chromium on the production build the
+// time from a chip tap to the next frame and the cost of one zoom step. Prints each figure and writes
+// bench/results.json.
+//
+//   npm run bench [-- --sizes 100,1000,10000] [--no-build] [--no-browser] [--cpu 4] [--taps 10] [--zoom-steps 20]
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { chromium } from 'playwright-core';
+
+import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
+import { benchFilters, loadFilterModule } from './filters.mjs';
+import { openMap, throttle, timeChipTaps, timeZoomSteps } from './map-browser.mjs';
+import { growth } from './stats.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const workDir = path.join(root, 'bench/.work');
+
+/** The figures the map must reach at 1 000 locations. */
+const TARGETS = { chipTapMs: 1000 / 60, zoomStepMs: 4 };
+
+const { values: args } = parseArgs({
+  options: {
+    sizes: { type: 'string', default: '100,1000,10000' },
+    'no-build': { type: 'boolean', default: false },
+    'no-browser': { type: 'boolean', default: false },
+    cpu: { type: 'string', default: '4' },
+    taps: { type: 'string', default: '10' },
+    'zoom-steps': { type: 'string', default: '20' },
+  },
+});
+const sizes = args.sizes.split(',').map(Number);
+const cpu = Number(args.cpu);
+if (sizes.some(size => !Number.isInteger(size) || size < 1) || !(cpu >= 1)) {
+  console.error('bench: --sizes takes whole numbers above 0, --cpu a rate of 1 or more');
+  process.exit(2);
+}
+const withBrowser = !args['no-browser'];
+
+function run(script, scriptArgs) {
+  execFileSync(process.execPath, [path.join(root, script), ...scriptArgs], { cwd: root, stdio: 'inherit' });
+}
+
+/** The six documents the map joins, fetched from the demo server as the app would store them. */
+async function fetchMapDocuments(server, clientId, clientSecret) {
+  const api = `${server.url}/nl/api/v1.0`;
+  const tokenResponse = await fetch(`${api}/token/0001`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ clientId, clientSecret }),
+  });
+  const { accessToken } = await tokenResponse.json();
+  const get = async document => {
+    const response = await fetch(`${api}/${document}?access_token=${encodeURIComponent(accessToken)}`);
+    if (!response.ok) throw new Error(`demo server: ${document} answered ${response.status}`);
+    return response.json();
+  };
+  return {
+    locations: await get('locations/korvanta'),
+    attractionsDetail: await get('details/all/korvanta/attraction'),
+    eventDetail: await get('details/all/korvanta/event'),
+    poiDetail: await get('details/all/korvanta/page'),
+    zentrovaDetail: await get('details/all/korvanta/points_of_interest'),
+    meetGreetDetail: await get('details/all/korvanta/meet_greet'),
+  };
+}
+
+function print(line) {
+  console.log(line);
+}
+
+async function main() {
+  fs.mkdirSync(workDir, { recursive: true });
+  console.error('bench: compiling the demo park server');
+  execFileSync(process.execPath, [path.join(root, 'node_modules/typescript/bin/tsc'), '-p', 'demo-server'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  const demoModule = await import(pathToFileURL(path.join(root, 'demo-server/dist/server.js')).href);
+  const filters = await loadFilterModule(root, workDir);
+
+  const results = {
+    date: new Date().toISOString(),
+    machine: { cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? 'unknown', node: process.version },
+    sizes,
+    createLocationsArray: {},
+    chipTap: {},
+    zoomStep: {},
+  };
+
+  for (const size of sizes) {
+    const server = await demoModule.startDemoServer({ port: 0, locations: size });
+    try {
+      const documents = await fetchMapDocuments(server, demoModule.DEMO_CLIENT_ID, demoModule.DEMO_CLIENT_SECRET);
+      const figures = benchFilters(filters, documents, filters.getDay());
+      results.createLocationsArray[size] = figures;
+      print(
+        `createLocationsArray locations=${size} ms=${figures.createLocationsArrayMs} ` +
+          `join_ms=${figures.joinLocationsMs} filter_ms=${figures.filterLocationsMs} runs=${figures.runs}`,
+      );
+    } finally {
+      await server.close();
+    }
+  }
+
+  if (withBrowser) await benchBrowser(demoModule, results);
+
+  results.growth = {
+    createLocationsArray: growth(ofSizes(results.createLocationsArray, 'createLocationsArrayMs')),
+    ...(withBrowser && {
+      chipTap: growth(ofSizes(results.chipTap, 'worstMedianMs')),
+      zoomStep: growth(ofSizes(results.zoomStep, 'styleLayoutMs')),
+    }),
+  };
+  const at1000 = sizes.includes(1000) && withBrowser;
+  if (at1000) {
+    results.targets = {
+      chipTapMs: { target: round(TARGETS.chipTapMs), at1000: results.chipTap[1000].worstMedianMs },
+      zoomStepMs: { target: TARGETS.zoomStepMs, at1000: results.zoomStep[1000].styleLayoutMs },
+    };
+    results.targets.chipTapMs.met = results.targets.chipTapMs.at1000 <= TARGETS.chipTapMs;
+    results.targets.zoomStepMs.met = results.targets.zoomStepMs.at1000 < TARGETS.zoomStepMs;
+  }
+  for (const [figure, steps] of Object.entries(results.growth)) {
+    print(
+      `growth ${figure} ${Object.entries(steps)
+        .map(([step, ratio]) => `${step}=${ratio}`)
+        .join(' ')}`,
+    );
+  }
+  if (results.targets) {
+    for (const [figure, { target, at1000: value, met }] of Object.entries(results.targets)) {
+      print(`target ${figure} at1000=${value} target=${target} ${met ? 'met' : 'MISSED'}`);
+    }
+  }
+  const file = path.join(root, 'bench/results.json');
+  fs.writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+  console.error(`bench: wrote ${path.relative(root, file)}`);
+}
+
+async function benchBrowser(demoModule, results) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('bench: no Chromium found (apt-get install chromium, or set CHROME_PATH); browser figures skipped');
+    return;
+  }
+  if (!args['no-build']) {
+    console.error('bench: building the production app into www/');
+    run('scripts/build.mjs', []);
+  }
+  const app = await serveStatic(path.join(root, 'www'));
+  const browser = await chromium.launch({ executablePath, args: QUIET_CHROMIUM_FLAGS });
+  results.browser = { chromium: browser.version(), cpuThrottling: cpu, viewport: '390x844@3' };
+  try {
+    for (const size of sizes) {
+      const server = await demoModule.startDemoServer({ port: 0, locations: size, publicUrl: 'http://127.0.0.1:8787' });
+      let context;
+      try {
+        const opened = await openMap(browser, app.url, server.url);
+        context = opened.context;
+        const cdp = await throttle(opened.page, cpu);
+        const taps = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
+        const zoom = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
+        results.chipTap[size] = { ...taps, worstMedianMs: Math.max(taps.isolateMs, taps.restoreMs) };
+        results.zoomStep[size] = zoom;
+        print(
+          `chipTap locations=${size} markers=${opened.markers} isolate_ms=${taps.isolateMs} restore_ms=${taps.restoreMs} ` +
+            `isolate_work_ms=${taps.isolateWorkMs} restore_work_ms=${taps.restoreWorkMs} worst_ms=${taps.worstMs} cpu=${cpu}x`,
+        );
+        print(
+          `zoomStep locations=${size} style_layout_ms=${zoom.styleLayoutMs} style_ms=${zoom.styleMs} ` +
+            `layout_ms=${zoom.layoutMs} worst_ms=${zoom.worstMs} changes_below_plan=${zoom.changesBelowPlan} cpu=${cpu}x`,
+        );
+      } finally {
+        await context?.close();
+        await server.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+const ofSizes = (bySize, field) =>
+  Object.fromEntries(Object.entries(bySize).map(([size, figures]) => [size, figures[field]]));
+const round = value => Math.round(value * 100) / 100;
+
+main().catch(error => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exitCode = 1;
+});
