@@ -116,6 +116,7 @@ async function taskSeconds(cdp) {
  */
 export async function timeZoomSteps(page, cdp, { steps = 20 } = {}) {
   await page.evaluate(() => {
+    if (window.__benchZoom) return;
     const plan = document.querySelector('.plan');
     const record = { changes: 0 };
     Object.defineProperty(window, '__benchZoom', { value: record, configurable: true });

@@ -167,8 +167,10 @@ async function benchBrowser(demoModule, results) {
         const cdp = await throttle(opened.page, cpu);
         const taps = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
         const zoom = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const zoomUnthrottled = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
         results.chipTap[size] = { ...taps, worstMedianMs: Math.max(taps.isolateMs, taps.restoreMs) };
-        results.zoomStep[size] = zoom;
+        results.zoomStep[size] = { ...zoom, unthrottled: zoomUnthrottled };
         print(
           `chipTap locations=${size} markers=${opened.markers} isolate_ms=${taps.isolateMs} restore_ms=${taps.restoreMs} ` +
             `isolate_work_ms=${taps.isolateWorkMs} restore_work_ms=${taps.restoreWorkMs} worst_ms=${taps.worstMs} cpu=${cpu}x`,
@@ -176,6 +178,10 @@ async function benchBrowser(demoModule, results) {
         print(
           `zoomStep locations=${size} style_layout_ms=${zoom.styleLayoutMs} style_ms=${zoom.styleMs} ` +
             `layout_ms=${zoom.layoutMs} worst_ms=${zoom.worstMs} changes_below_plan=${zoom.changesBelowPlan} cpu=${cpu}x`,
+        );
+        print(
+          `zoomStep locations=${size} style_layout_ms=${zoomUnthrottled.styleLayoutMs} ` +
+            `changes_below_plan=${zoomUnthrottled.changesBelowPlan} cpu=1x`,
         );
       } finally {
         await context?.close();

@@ -19,6 +19,10 @@ export const MAX_ZOOM = 15;
 /** How much one double tap zooms in. */
 const DOUBLE_TAP_FACTOR = 2;
 
+/** Wheel zoom: a notch of 100 pixels zooms by about 10 %; one event counts for at most 500 pixels. */
+const WHEEL_ZOOM_PER_PIXEL = 0.001;
+const WHEEL_MOST_PIXELS = 500;
+
 /** Where the content stands after a gesture step: its scale and its shift. */
 export interface ZoomState {
   readonly scale: number;
@@ -54,6 +58,7 @@ export class ZoomContainerComponent {
 
   private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
   private panzoom: PanzoomObject | null = null;
+  private announced: ZoomState | null = null;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -118,7 +123,10 @@ export class ZoomContainerComponent {
       animate: false,
       duration: 0,
       cursor: 'grab',
+      // The library's own first zoom to the starting scale is no gesture: keep it quiet.
+      silent: true,
     });
+    panzoom.setOptions({ silent: false });
     this.panzoom = panzoom;
     box.addEventListener('panzoomchange', this.onChange);
     box.addEventListener('panzoomend', this.onChange);
@@ -141,27 +149,45 @@ export class ZoomContainerComponent {
 
   /**
    * Makes the current transform the library's starting one, so that its deferred first pan (to the starting point)
-   * and a reset keep what the page has set.
+   * and a reset keep what the page has set, and the last one known to the page.
    */
   private keepAsStart(panzoom: PanzoomObject): void {
     const { x, y } = panzoom.getPan();
-    panzoom.setOptions({ startX: x, startY: y, startScale: panzoom.getScale() });
+    const scale = panzoom.getScale();
+    panzoom.setOptions({ startX: x, startY: y, startScale: scale });
+    // The caller knows this view already; a gesture is announced when it leads elsewhere.
+    this.announced = { scale, x, y };
   }
 
+  /** Announces the view after a gesture step, once per change (the library may report one step twice). */
   private readonly onChange = (): void => {
     const panzoom = this.panzoom;
     if (!panzoom) return;
     const { x, y } = panzoom.getPan();
-    this.zoomChange.emit({ scale: panzoom.getScale(), x, y });
+    const state = { scale: panzoom.getScale(), x, y };
+    const last = this.announced;
+    if (last && last.scale === state.scale && last.x === state.x && last.y === state.y) return;
+    this.announced = state;
+    this.zoomChange.emit(state);
   };
 
+  /** Zooms about the pointer in proportion to the wheel's travel, so that a long scroll or a trackpad pinch goes far. */
   private readonly onWheel = (event: WheelEvent): void => {
-    this.panzoom?.zoomWithWheel(event);
+    const panzoom = this.panzoom;
+    if (!panzoom) return;
+    event.preventDefault();
+    const pixels = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 16 : event.deltaY;
+    const travel = Math.max(-WHEEL_MOST_PIXELS, Math.min(WHEEL_MOST_PIXELS, pixels));
+    panzoom.zoomToPoint(this.clampScale(panzoom.getScale() * Math.exp(-travel * WHEEL_ZOOM_PER_PIXEL)), event);
   };
 
   private readonly onDoubleTap = (event: MouseEvent): void => {
     const panzoom = this.panzoom;
     if (!panzoom) return;
-    panzoom.zoomToPoint(Math.min(panzoom.getScale() * DOUBLE_TAP_FACTOR, MAX_ZOOM), event);
+    panzoom.zoomToPoint(this.clampScale(panzoom.getScale() * DOUBLE_TAP_FACTOR), event);
   };
+
+  private clampScale(scale: number): number {
+    return Math.min(Math.max(scale, this.minScale()), MAX_ZOOM);
+  }
 }
