@@ -59,6 +59,10 @@ export async function throttle(page, rate) {
 export async function timeChipTaps(page, cdp, { rounds = 10, chip = 'food' } = {}) {
   await cdp.send('Performance.enable');
   await page.evaluate(() => {
+    if (window.__benchTaps) {
+      window.__benchTaps.length = 0;
+      return;
+    }
     const taps = [];
     Object.defineProperty(window, '__benchTaps', { value: taps, configurable: true });
     document.addEventListener(

@@ -169,7 +169,12 @@ async function benchBrowser(demoModule, results) {
         const zoom = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         const zoomUnthrottled = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
-        results.chipTap[size] = { ...taps, worstMedianMs: Math.max(taps.isolateMs, taps.restoreMs) };
+        const tapsUnthrottled = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
+        results.chipTap[size] = {
+          ...taps,
+          worstMedianMs: Math.max(taps.isolateMs, taps.restoreMs),
+          unthrottled: tapsUnthrottled,
+        };
         results.zoomStep[size] = { ...zoom, unthrottled: zoomUnthrottled };
         print(
           `chipTap locations=${size} markers=${opened.markers} isolate_ms=${taps.isolateMs} restore_ms=${taps.restoreMs} ` +
@@ -178,6 +183,10 @@ async function benchBrowser(demoModule, results) {
         print(
           `zoomStep locations=${size} style_layout_ms=${zoom.styleLayoutMs} style_ms=${zoom.styleMs} ` +
             `layout_ms=${zoom.layoutMs} worst_ms=${zoom.worstMs} changes_below_plan=${zoom.changesBelowPlan} cpu=${cpu}x`,
+        );
+        print(
+          `chipTap locations=${size} isolate_ms=${tapsUnthrottled.isolateMs} restore_ms=${tapsUnthrottled.restoreMs} ` +
+            `isolate_work_ms=${tapsUnthrottled.isolateWorkMs} restore_work_ms=${tapsUnthrottled.restoreWorkMs} cpu=1x`,
         );
         print(
           `zoomStep locations=${size} style_layout_ms=${zoomUnthrottled.styleLayoutMs} ` +

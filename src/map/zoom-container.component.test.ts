@@ -49,7 +49,7 @@ describe('ZoomContainerComponent', () => {
     const { host, zoom, frameElement } = await open();
     frameElement.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: -400 }));
     await frame();
-    expect(zoom.getScale()).toBeCloseTo(Math.exp(0.4), 5);
+    expect(zoom.getScale()).toBeCloseTo(Math.exp(0.8), 5);
     expect(host.changes).toHaveLength(1);
     frameElement.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: 4000 }));
     expect(zoom.getScale()).toBeCloseTo(1, 5);

@@ -19,8 +19,8 @@ export const MAX_ZOOM = 15;
 /** How much one double tap zooms in. */
 const DOUBLE_TAP_FACTOR = 2;
 
-/** Wheel zoom: a notch of 100 pixels zooms by about 10 %; one event counts for at most 500 pixels. */
-const WHEEL_ZOOM_PER_PIXEL = 0.001;
+/** Wheel zoom: a notch of 100 pixels zooms by about 22 %; one event counts for at most 500 pixels. */
+const WHEEL_ZOOM_PER_PIXEL = 0.002;
 const WHEEL_MOST_PIXELS = 500;
 
 /** Where the content stands after a gesture step: its scale and its shift. */
