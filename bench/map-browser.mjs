@@ -162,6 +162,9 @@ export async function timeZoomSteps(page, cdp, { steps = 20 } = {}) {
   const total = style.map((ms, i) => ms + (layout[i] ?? 0));
   return {
     styleLayoutMs: round(median(total)),
+    // The first steps after the markers are drawn cost more than the later ones in this browser.
+    firstStepsMs: round(median(total.slice(0, 3))),
+    laterStepsMs: round(median(total.slice(3))),
     styleMs: round(median(style)),
     layoutMs: round(median(layout)),
     worstMs: round(Math.max(...total)),

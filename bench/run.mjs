@@ -168,8 +168,9 @@ async function benchBrowser(demoModule, results) {
         const taps = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
         const zoom = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        const zoomUnthrottled = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
+        // Taps first: each round draws the markers anew, so both zoom runs start on freshly drawn markers.
         const tapsUnthrottled = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
+        const zoomUnthrottled = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
         results.chipTap[size] = {
           ...taps,
           worstMedianMs: Math.max(taps.isolateMs, taps.restoreMs),
@@ -181,8 +182,9 @@ async function benchBrowser(demoModule, results) {
             `isolate_work_ms=${taps.isolateWorkMs} restore_work_ms=${taps.restoreWorkMs} worst_ms=${taps.worstMs} cpu=${cpu}x`,
         );
         print(
-          `zoomStep locations=${size} style_layout_ms=${zoom.styleLayoutMs} style_ms=${zoom.styleMs} ` +
-            `layout_ms=${zoom.layoutMs} worst_ms=${zoom.worstMs} changes_below_plan=${zoom.changesBelowPlan} cpu=${cpu}x`,
+          `zoomStep locations=${size} style_layout_ms=${zoom.styleLayoutMs} first_steps_ms=${zoom.firstStepsMs} ` +
+            `later_steps_ms=${zoom.laterStepsMs} layout_ms=${zoom.layoutMs} worst_ms=${zoom.worstMs} ` +
+            `changes_below_plan=${zoom.changesBelowPlan} cpu=${cpu}x`,
         );
         print(
           `chipTap locations=${size} isolate_ms=${tapsUnthrottled.isolateMs} restore_ms=${tapsUnthrottled.restoreMs} ` +
@@ -190,6 +192,7 @@ async function benchBrowser(demoModule, results) {
         );
         print(
           `zoomStep locations=${size} style_layout_ms=${zoomUnthrottled.styleLayoutMs} ` +
+            `first_steps_ms=${zoomUnthrottled.firstStepsMs} later_steps_ms=${zoomUnthrottled.laterStepsMs} ` +
             `changes_below_plan=${zoomUnthrottled.changesBelowPlan} cpu=1x`,
         );
       } finally {

@@ -112,6 +112,7 @@ export class MapPage {
   /** The join of the current language, made again only when the language or the documents change. */
   private joined: { readonly language: string; readonly locations: JoinedLocations } | null = null;
   private markerCache = new WeakMap<LocationRecord, PlanMarker | null>();
+  /** The zoom at which the plan fills the plan view's height; the plan returns to it after the list view. */
   private minPlanScale: number | null = null;
   /**
    * 1 ÷ the zoom container's scale. Written straight onto the plan as `--marker-scale`, never through a signal, so
@@ -188,6 +189,8 @@ export class MapPage {
 
   private changeLanguage(code: string): void {
     this.languageChanged = true;
+    // The service announces a code set again as well; an unchanged language needs no rebuild.
+    if (code === this.language()) return;
     this.language.set(code);
     this.useLanguage(code);
     this.createLocationsArray();
