@@ -13,7 +13,8 @@ const PHONE = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
 };
 
-const MARKERS = '.plan button.marker';
+// Every location has a marker; the filter hides those it does not show, one by one or a run of one type at once.
+const MARKERS = '.plan .group:not([hidden]) > button.marker:not([hidden])';
 
 /**
  * Opens the app in a new context as at a first start (empty storage), chooses Dutch and waits until the map shows
@@ -74,7 +75,10 @@ export async function timeChipTaps(page, cdp, { rounds = 10, chip = 'food' } = {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             const ms = performance.now() - start;
-            taps.push({ ms, markers: document.querySelectorAll('.plan button.marker').length });
+            taps.push({
+              ms,
+              markers: document.querySelectorAll('.plan .group:not([hidden]) > button.marker:not([hidden])').length,
+            });
           };
           channel.port2.postMessage(null);
         });
@@ -120,15 +124,15 @@ async function taskSeconds(cdp) {
  */
 export async function timeZoomSteps(page, cdp, { steps = 20 } = {}) {
   await page.evaluate(() => {
-    if (window.__benchZoom) return;
     const plan = document.querySelector('.plan');
     const record = { changes: 0 };
-    Object.defineProperty(window, '__benchZoom', { value: record, configurable: true });
     // The box's own style attribute (the scale) is not a change below it.
-    new MutationObserver(list => (record.changes += list.filter(change => change.target !== plan).length)).observe(
-      plan,
-      { subtree: true, childList: true, attributes: true, characterData: true },
+    const observer = new MutationObserver(
+      list => (record.changes += list.filter(change => change.target !== plan).length),
     );
+    observer.observe(plan, { subtree: true, childList: true, attributes: true, characterData: true });
+    record.stop = () => observer.disconnect();
+    Object.defineProperty(window, '__benchZoom', { value: record, configurable: true });
   });
   const box = await page.locator('app-zoom-container').boundingBox();
   if (!box) throw new Error('no zoom container on the page');
@@ -159,6 +163,8 @@ export async function timeZoomSteps(page, cdp, { steps = 20 } = {}) {
     );
     changes += changesAfter - changesBefore;
   }
+  // The observer would otherwise go on recording every marker shown or hidden by the taps measured after this.
+  await page.evaluate(() => window.__benchZoom.stop());
   const total = style.map((ms, i) => ms + (layout[i] ?? 0));
   return {
     styleLayoutMs: round(median(total)),

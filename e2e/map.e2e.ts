@@ -21,28 +21,38 @@ test.afterAll(async () => {
 test.describe('map', () => {
   test('places a marker with its type image on the plan for every location', async ({ page }) => {
     await firstStart(page);
-    const markers = page.locator('.plan button.marker');
-    await expect(markers).toHaveCount(SHOWN);
+    // Every location has a marker; the closed event's is hidden.
+    await expect(page.locator('.plan button.marker')).toHaveCount(TOTAL);
+    await expect(page.locator('.plan button.marker:visible')).toHaveCount(SHOWN);
     for (const [type, count] of Object.entries(PARK)) {
-      const ofType = page.locator(`.plan button.marker[data-type="${type}"]`);
+      const ofType = page.locator(`.plan button.marker[data-type="${type}"]:visible`);
       await expect(ofType).toHaveCount(type === 'event' ? count - 1 : count);
-      await expect(ofType.first().locator('img')).toHaveAttribute('src', `assets/markers/marker-${type}.svg`);
+      await expect(ofType.first()).toHaveCSS(
+        'background-image',
+        new RegExp(`/assets/markers/marker-${type}\\.svg"\\)$`),
+      );
     }
     await expect(page.locator('.plan img.plan-image')).toHaveAttribute('src', /parkplan\.jpg$/);
     // Only attractions carry a waiting-time bubble; the pinned attraction waits 15 minutes.
-    await expect(page.locator('.plan .bubble')).toHaveCount(PARK.attraction);
+    await expect(page.locator('.plan .bubble:visible')).toHaveCount(PARK.attraction);
     await expect(page.locator('.plan button.marker[data-key="1"] .bubble')).toHaveText("15'");
   });
 
   test('a chip tap isolates its category and a second tap shows everything again', async ({ page }) => {
     await firstStart(page);
     const food = page.locator('ion-chip[data-type="food"]');
+    const attraction = page.locator('.plan button.marker[data-key="1"]');
+    await expect(attraction.locator('.bubble')).toHaveText("15'");
+    const name = (await attraction.getAttribute('aria-label')) ?? '';
+    await expect(page.getByRole('button', { name, exact: true })).toHaveCount(1);
     await food.click();
-    await expect(page.locator('.plan button.marker')).toHaveCount(PARK.food);
-    await expect(page.locator('.plan button.marker:not([data-type="food"])')).toHaveCount(0);
+    // Hidden markers leave the accessibility tree as well.
+    await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+    await expect(page.locator('.plan button.marker:visible')).toHaveCount(PARK.food);
+    await expect(page.locator('.plan button.marker:not([data-type="food"]):visible')).toHaveCount(0);
     await expect(food).toHaveCSS('background-color', 'rgb(255, 104, 9)');
     await food.click();
-    await expect(page.locator('.plan button.marker')).toHaveCount(SHOWN);
+    await expect(page.locator('.plan button.marker:visible')).toHaveCount(SHOWN);
     await expect(food).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 
@@ -62,10 +72,13 @@ test.describe('map', () => {
 
   test('zooming keeps the markers at their size on the screen', async ({ page }) => {
     await firstStart(page);
-    const marker = page.locator('.plan button.marker[data-key="1"] img');
+    // The wheel must reach the plan, not the loader that covers it while the tabs come in.
+    await expect(page.locator('app-loader')).toHaveCount(0);
+    const plan = page.locator('.plan');
+    await expect(plan).toBeVisible();
+    const marker = page.locator('.plan button.marker[data-key="1"]');
     await expect(marker).toBeVisible();
     const before = await marker.boundingBox();
-    const plan = page.locator('.plan');
     const planBefore = await plan.boundingBox();
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, -400);

@@ -4,6 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { AnalyticsService } from '../analytics/analytics.service';
 import { ApiService } from '../data/api.service';
+import { DataStatusService } from '../data/data-status.service';
 import { PreferenceStore } from '../data/preference-store';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
 import { MapPage, WAITING_TIMES_REFRESH_MS } from './map.page';
@@ -52,9 +53,11 @@ async function openMap(values: Record<string, unknown> = STORED) {
   const fixture = TestBed.createComponent(MapPage);
   await settle(fixture);
   const page = fixture.nativeElement as HTMLElement;
-  const markers = () => Array.from(page.querySelectorAll<HTMLElement>('button.marker'));
+  const markers = () =>
+    Array.from(page.querySelectorAll<HTMLElement>('.group:not([hidden]) > button.marker:not([hidden])'));
+  const allMarkers = () => Array.from(page.querySelectorAll<HTMLElement>('button.marker'));
   const chip = (type: string) => page.querySelector<HTMLElement>(`ion-chip[data-type="${type}"]`);
-  return { fixture, page, store, api, analytics, markers, chip };
+  return { fixture, page, store, api, analytics, markers, allMarkers, chip };
 }
 
 async function settle(fixture: { whenStable(): Promise<unknown> }) {
@@ -64,13 +67,13 @@ async function settle(fixture: { whenStable(): Promise<unknown> }) {
 describe('MapPage', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('draws a marker per location at its point, named by its plain name, with bubbles on attractions only', async () => {
+  it('draws a marker per location at its point, named by its plain name and bubble, with bubbles on attractions only', async () => {
     const { page, markers, analytics } = await openMap();
     expect(
       markers().map(marker => [marker.dataset['type'], marker.dataset['key'], marker.getAttribute('aria-label')]),
     ).toEqual([
-      ['attraction', 'a1', 'Zonnebaan'],
-      ['attraction', 'a2', 'Bosbaan'],
+      ['attraction', 'a1', "Zonnebaan 15'"],
+      ['attraction', 'a2', "Bosbaan 0'"],
       ['food', 'f1', 'Frituur'],
     ]);
     const [first] = markers();
@@ -80,13 +83,14 @@ describe('MapPage', () => {
       "0'",
       null,
     ]);
-    expect(markers()[2]?.querySelector('img')?.getAttribute('src')).toBe('assets/markers/marker-food.svg');
+    expect(markers()[2]?.classList).toContain('marker-food');
     expect(page.querySelector('.plan-image')).toBeNull();
     expect(analytics.logEvent).toHaveBeenCalledTimes(1);
   });
 
   it('highlights a tapped chip and shows only its category; a second tap shows everything again', async () => {
-    const { fixture, markers, chip } = await openMap();
+    const { fixture, markers, allMarkers, chip } = await openMap();
+    const drawn = allMarkers();
     chip('food')?.click();
     await settle(fixture);
     expect(chip('food')?.classList).toContain('highlighted');
@@ -98,6 +102,8 @@ describe('MapPage', () => {
     await settle(fixture);
     expect(chip('food')?.classList).not.toContain('highlighted');
     expect(markers()).toHaveLength(3);
+    // The filter shows and hides the markers drawn at the start; it draws none anew.
+    expect(allMarkers()).toEqual(drawn);
   });
 
   it('rebuilds in the new language from the documents held, keeping the filter', async () => {
@@ -108,16 +114,21 @@ describe('MapPage', () => {
 
     TestBed.inject(TranslateService).use('fr');
     await settle(fixture);
-    expect(markers().map(marker => marker.getAttribute('aria-label'))).toEqual(['Manège du soleil', 'Manège des bois']);
+    expect(markers().map(marker => marker.getAttribute('aria-label'))).toEqual([
+      "Manège du soleil 15'",
+      "Manège des bois 0'",
+    ]);
     expect(markers()[0]?.querySelector('.bubble')?.textContent?.trim()).toBe("15'");
     expect(store.get.mock.calls.length).toBe(reads);
   });
 
-  it('fetches the waiting times every ten minutes and keeps the bubbles when a fetch fails', async () => {
+  it('fetches the waiting times every ten minutes, keeping the bubbles after a failed fetch and clearing stale data after a good one', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const values = structuredClone(STORED);
     const { fixture, markers, api } = await openMap(values);
     const bubble = () => markers()[0]?.querySelector('.bubble')?.textContent?.trim();
+    const dataStatus = TestBed.inject(DataStatusService);
+    dataStatus.markStale(1_000);
 
     values.waitingTimes = { nl: [{ id: 'a1', currentWaitingTime: 40 }], fr: [] };
     api.getWaitingTimes.mockRejectedValueOnce(new Error('offline'));
@@ -125,11 +136,14 @@ describe('MapPage', () => {
     await settle(fixture);
     expect(api.getWaitingTimes).toHaveBeenCalledTimes(1);
     expect(bubble()).toBe("15'");
+    expect(dataStatus.staleSince()).toBe(1_000);
 
     await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
     await settle(fixture);
     expect(api.getWaitingTimes).toHaveBeenCalledTimes(2);
     expect(bubble()).toBe("40'");
+    expect(markers()[0]?.getAttribute('aria-label')).toBe("Zonnebaan 40'");
+    expect(dataStatus.staleSince()).toBeNull();
 
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);

@@ -6,6 +6,7 @@ import {
   Injector,
   PendingTasks,
   afterNextRender,
+  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -20,6 +21,7 @@ import { add, checkmark, close, remove } from 'ionicons/icons';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { extraText } from '../app/extra-texts';
 import { ApiService } from '../data/api.service';
+import { DataStatusService } from '../data/data-status.service';
 import { getDay } from '../data/park-data';
 import {
   DetailDocument,
@@ -60,7 +62,8 @@ import {
   submitExtraFilters,
   toggleFilter,
 } from './map-filters';
-import { PlanMarker, planMarkers } from './plan-markers';
+import { planMarkers } from './plan-markers';
+import { PlanMarkersComponent } from './plan-markers.component';
 import { calculateScale, markerScaleFor, planAspectRatio } from './plan-geometry';
 import { NO_WAITING_TIME, mergeWaitingTimes } from './waiting-times';
 import { ZoomContainerComponent } from './zoom-container.component';
@@ -86,12 +89,14 @@ const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
     TranslatePipe,
     OpeningTimesComponent,
     ZoomContainerComponent,
+    PlanMarkersComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapPage {
   private readonly store = inject(PreferenceStore);
   private readonly api = inject(ApiService);
+  private readonly dataStatus = inject(DataStatusService);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
@@ -100,6 +105,7 @@ export class MapPage {
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
   private readonly zoom = viewChild.required(ZoomContainerComponent);
   private readonly planBox = viewChild.required<ElementRef<HTMLElement>>('plan');
+  private readonly markerLayer = viewChild.required(PlanMarkersComponent);
 
   protected readonly language = signal('nl');
   protected readonly parkPlan = signal<ParkPlan | null>(null);
@@ -108,10 +114,10 @@ export class MapPage {
   protected readonly locationsDislpayList = signal<readonly LocationRecord[]>([]);
   protected readonly waitingTimes = signal<ReadonlyMap<string, string>>(new Map());
 
-  private documents = NO_MAP_DOCUMENTS;
   /** The join of the current language, made again only when the language or the documents change. */
-  private joined: { readonly language: string; readonly locations: JoinedLocations } | null = null;
-  private markerCache = new WeakMap<LocationRecord, PlanMarker | null>();
+  private readonly joined = signal<{ readonly language: string; readonly locations: JoinedLocations } | null>(null);
+
+  private documents = NO_MAP_DOCUMENTS;
   /** The zoom at which the plan fills the plan view's height; the plan returns to it after the list view. */
   private minPlanScale: number | null = null;
   /**
@@ -132,7 +138,10 @@ export class MapPage {
   );
   protected readonly extraFiltersButtonShown = computed(() => canOpenExtraFilters(this.filter()));
   protected readonly heightText = computed(() => heightLabel(this.filter().heightSliderValue));
-  protected readonly markers = computed(() => planMarkers(this.locationsDislpay(), this.parkPlan(), this.markerCache));
+  /** A marker for every location of the language, drawn once; the filter only shows and hides them. */
+  protected readonly markers = computed(() =>
+    planMarkers(this.joined()?.locations.inDocumentOrder ?? [], this.parkPlan()),
+  );
   protected readonly planAspectRatio = computed(() => planAspectRatio(this.parkPlan()));
   protected readonly planImageUrl = computed(() => this.parkPlan()?.imageUrl || null);
   protected readonly planBackground = computed(() => this.parkPlan()?.background || UNREAD_PLAN_BACKGROUND);
@@ -146,6 +155,8 @@ export class MapPage {
     inject(AnalyticsService).logEvent();
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(event => this.changeLanguage(event.lang));
     addIcons({ add, remove, close, checkmark });
+    // After the layer has drawn the markers of the language, show those that the filter keeps.
+    afterRenderEffect({ write: () => this.markerLayer().show(this.locationsDislpay()) });
     // The page counts as busy until it has drawn its markers, as it does while reading waiting times.
     afterNextRender(() => void this.pendingTasks.run(() => this.load()));
     this.destroyRef.onDestroy(() => {
@@ -165,8 +176,7 @@ export class MapPage {
     const zentrovaDetail = await this.store.get<DetailDocument>(ZENTROVA_DETAIL_KEY);
     const meetGreetDetail = await this.store.get<DetailDocument>(MEET_GREET_DETAIL_KEY);
     this.documents = { locations, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail };
-    this.joined = null;
-    this.markerCache = new WeakMap();
+    this.joined.set(null);
     this.parkPlan.set(parkPlan);
     if (!this.languageChanged && typeof language === 'string') this.language.set(language);
 
@@ -212,10 +222,12 @@ export class MapPage {
   /** Rebuilds the shown locations from the documents held and the filter state. */
   protected createLocationsArray(): void {
     const language = this.language();
-    if (this.joined?.language !== language) {
-      this.joined = { language, locations: joinLocations(this.documents, language) };
+    let joined = this.joined();
+    if (joined?.language !== language) {
+      joined = { language, locations: joinLocations(this.documents, language) };
+      this.joined.set(joined);
     }
-    const shown = filterLocations(this.joined.locations, this.filter(), getDay());
+    const shown = filterLocations(joined.locations, this.filter(), getDay());
     this.locationsDislpay.set(shown.locationsDislpay);
     this.locationsDislpayList.set(shown.locationsDislpayList);
   }
@@ -238,13 +250,17 @@ export class MapPage {
     }
   }
 
-  /** Fetches the waiting times and shows them; after a failed fetch the bubbles keep their texts. */
+  /**
+   * Fetches the waiting times and shows them; after a failed fetch the bubbles keep their texts. A fetch that
+   * succeeds shows the park server reachable again, so the data no longer count as stale.
+   */
   private async refreshWaitingTimes(): Promise<void> {
     try {
       await this.api.getWaitingTimes();
     } catch {
       return;
     }
+    this.dataStatus.markFresh();
     await this.pendingTasks.run(() => this.setWaitingTimes());
   }
 

@@ -1,4 +1,4 @@
-import { LocationRecord, ParkPlan } from '../data/park-records';
+import { LOCATION_TYPES, LocationRecord, ParkPlan } from '../data/park-records';
 import { markupText } from './markup-text';
 import { calculatePercentage } from './plan-geometry';
 
@@ -11,6 +11,10 @@ export interface PlanMarker {
   /** The location's name as plain text, the marker's accessible name. */
   readonly label: string;
   readonly imageUrl: string;
+  /** The class that gives the marker its picture; empty for a type without one of its own (see `customImage`). */
+  readonly typeClass: string;
+  /** The picture as a CSS background for a type that has no class; null otherwise. */
+  readonly customImage: string | null;
   /** Where the marker's tip stands, in percent of the plan's width and height. */
   readonly left: number;
   readonly top: number;
@@ -18,6 +22,9 @@ export interface PlanMarker {
   readonly attraction: boolean;
   readonly location: LocationRecord;
 }
+
+/** Types whose marker picture is a class of the marker layer's style sheet. */
+const TYPES_WITH_CLASS: ReadonlySet<string> = new Set(LOCATION_TYPES);
 
 export function getMarkerUrl(type: string): string {
   return `assets/markers/marker-${type}.svg`;
@@ -30,15 +37,10 @@ export function getMarkerUrl(type: string): string {
 export function planMarkers(
   locations: readonly LocationRecord[],
   plan: Pick<ParkPlan, 'width' | 'height'> | null,
-  cache: WeakMap<LocationRecord, PlanMarker | null> = new WeakMap(),
 ): PlanMarker[] {
   const markers: PlanMarker[] = [];
   for (const location of locations) {
-    let marker = cache.get(location);
-    if (marker === undefined) {
-      marker = planMarker(location, plan);
-      cache.set(location, marker);
-    }
+    const marker = planMarker(location, plan);
     if (marker) markers.push(marker);
   }
   return markers;
@@ -54,9 +56,32 @@ function planMarker(location: LocationRecord, plan: Pick<ParkPlan, 'width' | 'he
     type: location.type,
     label: markupText(location.name),
     imageUrl: getMarkerUrl(location.type),
+    typeClass: TYPES_WITH_CLASS.has(location.type) ? `marker-${location.type}` : '',
+    customImage: TYPES_WITH_CLASS.has(location.type)
+      ? null
+      : `url("${getMarkerUrl(encodeURIComponent(location.type))}")`,
     left,
     top,
     attraction: location.type === 'attraction',
     location,
   };
+}
+
+/** A run of markers of one type, next to one another in document order; the layer shows or hides it as a whole. */
+export interface PlanMarkerGroup {
+  /** Unique among the groups: a type whose branch stands twice makes two runs. */
+  readonly id: string;
+  readonly type: string;
+  readonly markers: readonly PlanMarker[];
+}
+
+/** Splits the markers into runs of one type, keeping their order. */
+export function planMarkerGroups(markers: readonly PlanMarker[]): PlanMarkerGroup[] {
+  const groups: { id: string; type: string; markers: PlanMarker[] }[] = [];
+  for (const marker of markers) {
+    const last = groups.at(-1);
+    if (last?.type === marker.type) last.markers.push(marker);
+    else groups.push({ id: `${groups.length}/${marker.type}`, type: marker.type, markers: [marker] });
+  }
+  return groups;
 }
