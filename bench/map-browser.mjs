@@ -123,6 +123,8 @@ async function taskSeconds(cdp) {
  * or placed again would show here; the scale is one custom property on the box itself).
  */
 export async function timeZoomSteps(page, cdp, { steps = 20 } = {}) {
+  // The metrics read nothing but zeros until the domain is on; the taps turn it on too, but need not run first.
+  await cdp.send('Performance.enable');
   await page.evaluate(() => {
     const plan = document.querySelector('.plan');
     const record = { changes: 0 };
