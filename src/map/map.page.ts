@@ -20,6 +20,7 @@ import { add, checkmark, close, remove } from 'ionicons/icons';
 
 import { AnalyticsService } from '../analytics/analytics.service';
 import { extraText } from '../app/extra-texts';
+import { useLanguage } from '../app/language';
 import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { getDay } from '../data/park-data';
@@ -181,7 +182,7 @@ export class MapPage {
     if (!this.languageChanged && typeof language === 'string') this.language.set(language);
 
     void this.pendingTasks.run(() => this.setWaitingTimes());
-    this.useLanguage(this.language());
+    useLanguage(this.translate, this.language());
     // The plan box takes its proportions from the plan just read; the zoom measures it.
     await this.rendered();
     this.calculateScale();
@@ -192,17 +193,12 @@ export class MapPage {
     }
   }
 
-  /** Makes `code` the translation service's language; the service announces even an unchanged code, so skip that. */
-  private useLanguage(code: string): void {
-    if (this.translate.getCurrentLang() !== code) this.translate.use(code);
-  }
-
   private changeLanguage(code: string): void {
     this.languageChanged = true;
     // The service announces a code set again as well; an unchanged language needs no rebuild.
     if (code === this.language()) return;
     this.language.set(code);
-    this.useLanguage(code);
+    useLanguage(this.translate, code);
     this.createLocationsArray();
   }
 
