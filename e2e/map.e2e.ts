@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { clearRequests, firstStart, serverWaitingTimes, setFaults, setServerClock } from './demo';
+import { clearRequests, firstStart, readStored, serverWaitingTimes, setFaults, setServerClock } from './demo';
 
 // The sample park: 40 locations of the seven types.
 const PARK = { attraction: 14, food: 6, shop: 6, event: 5, meet_greet: 4, atm: 3, zentrova: 2 };
@@ -78,8 +78,24 @@ test.describe('map', () => {
     await expect(plan).toBeVisible();
     const marker = page.locator('.plan button.marker[data-key="1"]');
     await expect(marker).toBeVisible();
+    // The marker's tip, its bottom centre, stands on the location's point: its share of the plan image's size.
+    const stored = (await readStored(page, 'locations')) as Record<string, Record<string, Record<string, unknown>>>;
+    const location = stored['nl']?.['attraction']?.['1'] ?? {};
+    const image = (await readStored(page, 'parkPlanData')) as Record<string, unknown>;
+    const share = {
+      x: Number(location['latitude']) / Number(image['width']),
+      y: Number(location['longitude']) / Number(image['height']),
+    };
+    const expectTipOnPoint = async () => {
+      const box = await marker.boundingBox();
+      const planBox = await plan.boundingBox();
+      if (!box || !planBox) throw new Error('marker or plan not laid out');
+      expect(Math.abs(box.x + box.width / 2 - (planBox.x + planBox.width * share.x))).toBeLessThan(1);
+      expect(Math.abs(box.y + box.height - (planBox.y + planBox.height * share.y))).toBeLessThan(1);
+    };
     const before = await marker.boundingBox();
     const planBefore = await plan.boundingBox();
+    await expectTipOnPoint();
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, -400);
     await expect
@@ -88,5 +104,6 @@ test.describe('map', () => {
     const after = await marker.boundingBox();
     expect(after?.width).toBeCloseTo(before?.width ?? 0, 0);
     expect(after?.height).toBeCloseTo(before?.height ?? 0, 0);
+    await expectTipOnPoint();
   });
 });

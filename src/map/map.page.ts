@@ -228,7 +228,7 @@ export class MapPage {
     this.locationsDislpayList.set(shown.locationsDislpayList);
   }
 
-  /** Gives every marker the inverse of the zoom, as one custom property on the plan. */
+  /** Gives the marker layer the inverse of the zoom, as one custom property on the plan. */
   protected handlePinchZoomEvents(): void {
     const markerScale = markerScaleFor(this.zoom().getScale());
     if (markerScale === this.markerScale) return;
