@@ -29,7 +29,7 @@ test.describe('map', () => {
       await expect(ofType).toHaveCount(type === 'event' ? count - 1 : count);
       await expect(ofType.first()).toHaveCSS(
         'background-image',
-        new RegExp(`/assets/markers/marker-${type}\\.png"\\)$`),
+        new RegExp(`/assets/markers/marker-${type}\\.svg"\\)$`),
       );
     }
     await expect(page.locator('.plan img.plan-image')).toHaveAttribute('src', /parkplan\.jpg$/);
