@@ -67,6 +67,7 @@ import { planMarkers } from './plan-markers';
 import { PlanMarkersComponent } from './plan-markers.component';
 import { calculateScale, markerScaleFor, planAspectRatio } from './plan-geometry';
 import { NO_WAITING_TIME, mergeWaitingTimes } from './waiting-times';
+import { PressableDirective } from './pressable.directive';
 import { ZoomContainerComponent } from './zoom-container.component';
 
 /** How often the waiting times are fetched again while the page exists. */
@@ -91,6 +92,7 @@ const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
     OpeningTimesComponent,
     ZoomContainerComponent,
     PlanMarkersComponent,
+    PressableDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
