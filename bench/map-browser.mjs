@@ -13,8 +13,8 @@ const PHONE = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
 };
 
-// Every location has a marker; the filter hides those it does not show, one by one or a run of one type at once.
-const MARKERS = '.plan .group:not([hidden]) > button.marker:not([hidden])';
+// Every location has a marker; the filter hides those it does not show, one by one or by fading out a run of one type.
+const MARKERS = '.plan .group:not([aria-hidden="true"]) > button.marker:not([hidden])';
 
 /**
  * Opens the app in a new context as at a first start (empty storage), chooses Dutch and waits until the map shows
@@ -77,7 +77,8 @@ export async function timeChipTaps(page, cdp, { rounds = 10, chip = 'food' } = {
             const ms = performance.now() - start;
             taps.push({
               ms,
-              markers: document.querySelectorAll('.plan .group:not([hidden]) > button.marker:not([hidden])').length,
+              markers: document.querySelectorAll('.plan .group:not([aria-hidden="true"]) > button.marker:not([hidden])')
+                .length,
             });
           };
           channel.port2.postMessage(null);

@@ -7,6 +7,9 @@ const PARK = { attraction: 14, food: 6, shop: 6, event: 5, meet_greet: 4, atm: 3
 const TOTAL = Object.values(PARK).reduce((sum, count) => sum + count, 0);
 // Event 44 is closed today, so the plan shows one event less.
 const SHOWN = TOTAL - 1;
+// A run of markers of one type that the filter hides is faded out and leaves the accessibility tree; a single
+// hidden marker is not displayed.
+const SHOWN_MARKERS = '.plan .group:not([aria-hidden="true"]) > button.marker:visible';
 
 test.beforeEach(async () => {
   await setFaults({});
@@ -23,9 +26,9 @@ test.describe('map', () => {
     await firstStart(page);
     // Every location has a marker; the closed event's is hidden.
     await expect(page.locator('.plan button.marker')).toHaveCount(TOTAL);
-    await expect(page.locator('.plan button.marker:visible')).toHaveCount(SHOWN);
+    await expect(page.locator(SHOWN_MARKERS)).toHaveCount(SHOWN);
     for (const [type, count] of Object.entries(PARK)) {
-      const ofType = page.locator(`.plan button.marker[data-type="${type}"]:visible`);
+      const ofType = page.locator(`${SHOWN_MARKERS}[data-type="${type}"]`);
       await expect(ofType).toHaveCount(type === 'event' ? count - 1 : count);
       await expect(ofType.first()).toHaveCSS(
         'background-image',
@@ -48,11 +51,18 @@ test.describe('map', () => {
     await food.click();
     // Hidden markers leave the accessibility tree as well.
     await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
-    await expect(page.locator('.plan button.marker:visible')).toHaveCount(PARK.food);
-    await expect(page.locator('.plan button.marker:not([data-type="food"]):visible')).toHaveCount(0);
+    await expect(page.locator(SHOWN_MARKERS)).toHaveCount(PARK.food);
+    await expect(page.locator(`${SHOWN_MARKERS}:not([data-type="food"])`)).toHaveCount(0);
+    // The other runs are not drawn and cannot be reached with the keyboard.
+    const hiddenRuns = page.locator('.plan .group[aria-hidden="true"]');
+    await expect(hiddenRuns).toHaveCount(6);
+    for (const run of await hiddenRuns.all()) await expect(run).toHaveCSS('opacity', '0');
+    await expect(hiddenRuns.locator('button.marker:not([tabindex="-1"])')).toHaveCount(0);
     await expect(food).toHaveCSS('background-color', 'rgb(255, 104, 9)');
     await food.click();
-    await expect(page.locator('.plan button.marker:visible')).toHaveCount(SHOWN);
+    await expect(page.locator(SHOWN_MARKERS)).toHaveCount(SHOWN);
+    for (const run of await page.locator('.plan .group').all()) await expect(run).toHaveCSS('opacity', '1');
+    await expect(page.locator('.plan button.marker[tabindex]')).toHaveCount(0);
     await expect(food).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 

@@ -54,7 +54,7 @@ async function openMap(values: Record<string, unknown> = STORED) {
   await settle(fixture);
   const page = fixture.nativeElement as HTMLElement;
   const markers = () =>
-    Array.from(page.querySelectorAll<HTMLElement>('.group:not([hidden]) > button.marker:not([hidden])'));
+    Array.from(page.querySelectorAll<HTMLElement>('.group:not([aria-hidden="true"]) > button.marker:not([hidden])'));
   const allMarkers = () => Array.from(page.querySelectorAll<HTMLElement>('button.marker'));
   const chip = (type: string) => page.querySelector<HTMLElement>(`ion-chip[data-type="${type}"]`);
   return { fixture, page, store, api, analytics, markers, allMarkers, chip };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input } from '@angular/core';
 
 import { LocationRecord } from '../data/park-records';
 import { PlanMarker, planMarkerGroups } from './plan-markers';
@@ -6,8 +6,8 @@ import { PlanMarker, planMarkerGroups } from './plan-markers';
 /**
  * The marker layer over the plan: one button per location of the language, drawn once and shown or hidden in place
  * when the filter changes (`show`), so that a chip tap creates and removes no views. The markers stand in runs of
- * one type; a run that shows nothing is hidden as a whole, which keeps its markers' styles and layout for when it
- * shows again.
+ * one type, each run a layer of its own; a run that shows nothing is faded out as a whole, which the compositor does
+ * without drawing a marker again.
  */
 @Component({
   selector: 'app-plan-markers',
@@ -25,10 +25,17 @@ export class PlanMarkersComponent {
 
   protected readonly groups = computed(() => planMarkerGroups(this.markers()));
 
+  private readonly focusOrder = new FocusOrder();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.focusOrder.cancel());
+  }
+
   /**
-   * Shows the markers of `locations` and hides the others, out of the accessibility tree as well. Touches only the
-   * runs and buttons whose state changes, and the buttons of a hidden run not at all. Call it after the layer has
-   * drawn `markers`.
+   * Shows the markers of `locations` and hides the others. A run without a shown marker is faded out, leaves the
+   * accessibility tree and, in the next task, the focus order; within a shown run each marker is shown or hidden
+   * itself. Touches only what changes, and the markers of a hidden run not at all. Call it after the layer has drawn
+   * `markers`.
    */
   show(locations: readonly LocationRecord[]): void {
     const shown = new Set(locations);
@@ -38,9 +45,13 @@ export class PlanMarkersComponent {
       const element = elements[g] as HTMLElement | undefined;
       const group = groups[g];
       if (!element || !group) break;
-      const hidden = !group.markers.some(marker => shown.has(marker.location));
-      if (element.hidden !== hidden) element.hidden = hidden;
-      if (hidden) continue;
+      const runShown = group.markers.some(marker => shown.has(marker.location));
+      prepareFade(element);
+      if (isRunShown(element) !== runShown) {
+        setRunShown(element, runShown);
+        this.focusOrder.update(element);
+      }
+      if (!runShown) continue;
       const buttons = element.children;
       for (let i = 0; i < group.markers.length; i++) {
         const button = buttons[i] as HTMLElement | undefined;
@@ -50,5 +61,69 @@ export class PlanMarkersComponent {
         if (button.hidden !== off) button.hidden = off;
       }
     }
+  }
+}
+
+export function isRunShown(run: HTMLElement): boolean {
+  return run.getAttribute('aria-hidden') !== 'true';
+}
+
+/** The paused fade of each run: at its start the run shows, at its end it does not. */
+const fades = new WeakMap<HTMLElement, Animation>();
+
+/**
+ * Gives a run its fade, paused at the start, when it is drawn: a new animation makes the browser lay out its layers
+ * again, which the first chip tap should not have to wait for.
+ */
+function prepareFade(run: HTMLElement): void {
+  if (fades.has(run) || typeof run.animate !== 'function') return;
+  const fade = run.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 1, fill: 'both' });
+  fade.pause();
+  fades.set(run, fade);
+}
+
+/**
+ * Fades a run in or out at once. The opacity comes from a paused animation set to its start or end: Chromium then
+ * passes the new opacity straight to the run's composited layer, where a changed opacity style makes it rebuild the
+ * layer list of the whole page, at a cost that grows with the number of markers.
+ */
+function setRunShown(run: HTMLElement, shown: boolean): void {
+  if (shown) run.removeAttribute('aria-hidden');
+  else run.setAttribute('aria-hidden', 'true');
+  const fade = fades.get(run);
+  if (fade) fade.currentTime = shown ? 0 : 1;
+  else run.style.opacity = shown ? '' : '0';
+}
+
+/**
+ * Takes the markers of hidden runs out of the focus order and puts those of shown runs back, in a task after the
+ * frame that shows the change, so that a chip tap's frame does not wait for a thousand attribute changes. Each run
+ * gets the state it has when the task runs.
+ */
+class FocusOrder {
+  private readonly pending = new Set<HTMLElement>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  update(run: HTMLElement): void {
+    this.pending.add(run);
+    this.timer ??= setTimeout(() => this.apply());
+  }
+
+  cancel(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.pending.clear();
+  }
+
+  private apply(): void {
+    this.timer = undefined;
+    for (const run of this.pending) {
+      const shown = isRunShown(run);
+      for (const button of Array.from(run.children)) {
+        if (shown) button.removeAttribute('tabindex');
+        else button.setAttribute('tabindex', '-1');
+      }
+    }
+    this.pending.clear();
   }
 }
