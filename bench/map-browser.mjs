@@ -52,13 +52,15 @@ export async function throttle(page, rate) {
 }
 
 /**
- * Taps the restaurants chip `rounds` times in pairs (isolate, then show everything again). For each tap: the time
- * from the input event to the end of the next frame (the frame after the handlers and the redraw that the tap
- * starts, so it covers input, filtering, rendering, style, layout and paint of the markers, and the wait for that
- * frame), and the main thread's busy time for the tap (CDP TaskDuration), which leaves the wait out.
+ * Taps the restaurants chip `rounds` times in pairs (isolate, then show everything again) and takes two figures per
+ * tap:
+ * - the time from the click to the end of the next frame (the frame after the handlers and the redraw that the tap
+ *   starts), which includes the wait for that frame;
+ * - the main thread's work for the tap: its busy time from the task that handles the click to the end of that frame,
+ *   taken from a trace of a second series of taps. This is the figure to hold against a frame's budget: the wait
+ *   for the frame is not work, and depends on when the tap falls between two frames.
  */
 export async function timeChipTaps(page, cdp, { rounds = 10, chip = 'food' } = {}) {
-  await cdp.send('Performance.enable');
   await page.evaluate(() => {
     if (window.__benchTaps) {
       window.__benchTaps.length = 0;
@@ -71,9 +73,11 @@ export async function timeChipTaps(page, cdp, { rounds = 10, chip = 'food' } = {
       event => {
         if (!(event.target instanceof Element) || !event.target.closest('ion-chip[data-type]')) return;
         const start = event.timeStamp;
+        performance.mark('bench-tap');
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
+            performance.mark('bench-frame');
             const ms = performance.now() - start;
             taps.push({
               ms,
@@ -89,17 +93,23 @@ export async function timeChipTaps(page, cdp, { rounds = 10, chip = 'food' } = {
   });
   const box = await page.locator(`ion-chip[data-type="${chip}"]`).boundingBox();
   if (!box) throw new Error(`no ${chip} chip on the page`);
-  const work = [];
-  for (let i = 0; i < rounds * 2; i++) {
+  const tapAll = async () => {
+    const from = await page.evaluate(() => window.__benchTaps.length);
+    for (let i = 0; i < rounds * 2; i++) {
+      await page.waitForTimeout(400);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForFunction(n => window.__benchTaps.length > n, from + i, { polling: 20 });
+    }
+    // Let the work that follows the last frame pass before the next series or figure starts.
     await page.waitForTimeout(400);
-    const before = await taskSeconds(cdp);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction(n => window.__benchTaps.length > n, i, { polling: 20 });
-    work.push((await taskSeconds(cdp)) - before);
-  }
-  const taps = (await page.evaluate(() => window.__benchTaps)).map((tap, i) => ({ ...tap, workMs: work[i] * 1000 }));
-  const isolate = taps.filter((_, i) => i % 2 === 0);
-  const restore = taps.filter((_, i) => i % 2 === 1);
+    return (await page.evaluate(() => window.__benchTaps)).slice(from);
+  };
+  const taps = await tapAll();
+  const events = await traced(cdp, tapAll);
+  const work = tapWork(events);
+  if (work.length !== taps.length) throw new Error(`traced ${work.length} of ${taps.length} taps`);
+  const isolate = taps.map((tap, i) => ({ ...tap, workMs: work[i] })).filter((_, i) => i % 2 === 0);
+  const restore = taps.map((tap, i) => ({ ...tap, workMs: work[i] })).filter((_, i) => i % 2 === 1);
   const figures = (list, field) => round(median(list.map(tap => tap[field])));
   return {
     isolateMs: figures(isolate, 'ms'),
@@ -107,15 +117,63 @@ export async function timeChipTaps(page, cdp, { rounds = 10, chip = 'food' } = {
     isolateWorkMs: figures(isolate, 'workMs'),
     restoreWorkMs: figures(restore, 'workMs'),
     worstMs: round(Math.max(...taps.map(tap => tap.ms))),
+    worstWorkMs: round(Math.max(...work)),
     markersIsolated: isolate[0]?.markers ?? null,
     markersAll: restore[0]?.markers ?? null,
     taps: taps.length,
   };
 }
 
-async function taskSeconds(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find(metric => metric.name === 'TaskDuration')?.value ?? 0;
+/** Runs `action` while tracing the main thread's tasks and the page's marks; resolves with the trace events. */
+async function traced(cdp, action) {
+  const events = [];
+  const collect = message => events.push(...message.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise(resolve => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'toplevel,blink.user_timing', transferMode: 'ReportEvents' });
+  try {
+    await action();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return events;
+}
+
+/**
+ * The main thread's busy time per traced tap, in ms: the tasks between the start of the task in which the click's
+ * mark falls and the mark at the end of the next frame, the waits between them left out.
+ */
+function tapWork(events) {
+  const marks = events.filter(event => event.name === 'bench-tap' || event.name === 'bench-frame');
+  const thread = marks[0] && `${marks[0].pid}:${marks[0].tid}`;
+  const tasks = events
+    .filter(event => event.name.endsWith('RunTask') && event.ph === 'X' && `${event.pid}:${event.tid}` === thread)
+    .map(event => ({ start: event.ts, end: event.ts + (event.dur ?? 0) }))
+    .sort((a, b) => a.start - b.start);
+  const work = [];
+  let tapAt = null;
+  for (const mark of marks.sort((a, b) => a.ts - b.ts)) {
+    if (mark.name === 'bench-tap') {
+      tapAt = tasks.findLast(task => task.start <= mark.ts)?.start ?? mark.ts;
+      continue;
+    }
+    if (tapAt === null) continue;
+    let busy = 0;
+    let reached = tapAt;
+    for (const task of tasks) {
+      const start = Math.max(task.start, reached);
+      const end = Math.min(task.end, mark.ts);
+      if (end > start) {
+        busy += end - start;
+        reached = end;
+      }
+    }
+    work.push(busy / 1000);
+    tapAt = null;
+  }
+  return work;
 }
 
 /**

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Benchmarks of the map as the park grows: the location rebuild in Node, and in Chromium on the production build the
-// time from a chip tap to the next frame and the cost of one zoom step. Prints each figure and writes
+// main thread's work for a chip tap up to the frame that shows it (and the time to that frame), and the cost of one
+// zoom step. Prints each figure and writes
 // bench/results.json.
 //
 //   npm run bench [-- --sizes 100,1000,10000] [--no-build] [--no-browser] [--cpu 4] [--taps 10] [--zoom-steps 20]
@@ -114,14 +115,14 @@ async function main() {
   results.growth = {
     createLocationsArray: growth(ofSizes(results.createLocationsArray, 'createLocationsArrayMs')),
     ...(withBrowser && {
-      chipTap: growth(ofSizes(results.chipTap, 'worstMedianMs')),
+      chipTap: growth(ofSizes(results.chipTap, 'workMs')),
       zoomStep: growth(ofSizes(results.zoomStep, 'styleLayoutMs')),
     }),
   };
   const at1000 = sizes.includes(1000) && withBrowser;
   if (at1000) {
     results.targets = {
-      chipTapMs: { target: round(TARGETS.chipTapMs), at1000: results.chipTap[1000].worstMedianMs },
+      chipTapMs: { target: round(TARGETS.chipTapMs), at1000: results.chipTap[1000].workMs },
       zoomStepMs: { target: TARGETS.zoomStepMs, at1000: results.zoomStep[1000].styleLayoutMs },
     };
     results.targets.chipTapMs.met = results.targets.chipTapMs.at1000 <= TARGETS.chipTapMs;
@@ -173,13 +174,16 @@ async function benchBrowser(demoModule, results) {
         const zoomUnthrottled = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
         results.chipTap[size] = {
           ...taps,
-          worstMedianMs: Math.max(taps.isolateMs, taps.restoreMs),
+          // The figure held against the frame budget: the median work of the costlier kind of tap.
+          workMs: Math.max(taps.isolateWorkMs, taps.restoreWorkMs),
+          tapToFrameMs: Math.max(taps.isolateMs, taps.restoreMs),
           unthrottled: tapsUnthrottled,
         };
         results.zoomStep[size] = { ...zoom, unthrottled: zoomUnthrottled };
         print(
           `chipTap locations=${size} markers=${opened.markers} isolate_ms=${taps.isolateMs} restore_ms=${taps.restoreMs} ` +
-            `isolate_work_ms=${taps.isolateWorkMs} restore_work_ms=${taps.restoreWorkMs} worst_ms=${taps.worstMs} cpu=${cpu}x`,
+            `isolate_work_ms=${taps.isolateWorkMs} restore_work_ms=${taps.restoreWorkMs} worst_ms=${taps.worstMs} ` +
+            `worst_work_ms=${taps.worstWorkMs} cpu=${cpu}x`,
         );
         print(
           `zoomStep locations=${size} style_layout_ms=${zoom.styleLayoutMs} first_steps_ms=${zoom.firstStepsMs} ` +

@@ -102,16 +102,27 @@ function setRunShown(run: HTMLElement, shown: boolean): void {
  */
 class FocusOrder {
   private readonly pending = new Set<HTMLElement>();
+  private frame: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   update(run: HTMLElement): void {
     this.pending.add(run);
-    this.timer ??= setTimeout(() => this.apply());
+    if (this.frame !== undefined || this.timer !== undefined) return;
+    // A task queued from the next frame's callbacks runs after that frame has been drawn.
+    if (typeof requestAnimationFrame !== 'function') {
+      this.timer = setTimeout(() => this.apply());
+      return;
+    }
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.timer = setTimeout(() => this.apply());
+    });
   }
 
   cancel(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     clearTimeout(this.timer);
-    this.timer = undefined;
+    this.frame = this.timer = undefined;
     this.pending.clear();
   }
 
