@@ -81,8 +81,9 @@ export async function timeChipTaps(page, cdp, { rounds = 10, chip = 'food' } = {
             const ms = performance.now() - start;
             taps.push({
               ms,
-              markers: document.querySelectorAll('.plan .group:not([aria-hidden="true"]) > button.marker:not([hidden])')
-                .length,
+              markers: document
+                .querySelector('.plan app-plan-markers')
+                .shadowRoot.querySelectorAll('.group:not([aria-hidden="true"]) > button.marker:not([hidden])').length,
             });
           };
           channel.port2.postMessage(null);
@@ -182,7 +183,7 @@ function tapWork(events) {
  * or placed again would show here; the scale is one custom property on the box itself).
  */
 export async function timeZoomSteps(page, cdp, { steps = 20 } = {}) {
-  // The metrics read nothing but zeros until the domain is on; the taps turn it on too, but need not run first.
+  // The metrics read nothing but zeros until the domain is on.
   await cdp.send('Performance.enable');
   await page.evaluate(() => {
     const plan = document.querySelector('.plan');
@@ -191,7 +192,10 @@ export async function timeZoomSteps(page, cdp, { steps = 20 } = {}) {
     const observer = new MutationObserver(
       list => (record.changes += list.filter(change => change.target !== plan).length),
     );
-    observer.observe(plan, { subtree: true, childList: true, attributes: true, characterData: true });
+    const options = { subtree: true, childList: true, attributes: true, characterData: true };
+    observer.observe(plan, options);
+    // The markers stand in the marker layer's shadow root, which an observer of the plan does not see into.
+    observer.observe(plan.querySelector('app-plan-markers').shadowRoot, options);
     record.stop = () => observer.disconnect();
     Object.defineProperty(window, '__benchZoom', { value: record, configurable: true });
   });

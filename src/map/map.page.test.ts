@@ -53,9 +53,13 @@ async function openMap(values: Record<string, unknown> = STORED) {
   const fixture = TestBed.createComponent(MapPage);
   await settle(fixture);
   const page = fixture.nativeElement as HTMLElement;
+  // The marker layer draws into a shadow root of its own.
+  const layer = () => page.querySelector('app-plan-markers')?.shadowRoot;
   const markers = () =>
-    Array.from(page.querySelectorAll<HTMLElement>('.group:not([aria-hidden="true"]) > button.marker:not([hidden])'));
-  const allMarkers = () => Array.from(page.querySelectorAll<HTMLElement>('button.marker'));
+    Array.from(
+      layer()?.querySelectorAll<HTMLElement>('.group:not([aria-hidden="true"]) > button.marker:not([hidden])') ?? [],
+    );
+  const allMarkers = () => Array.from(layer()?.querySelectorAll<HTMLElement>('button.marker') ?? []);
   const chip = (type: string) => page.querySelector<HTMLElement>(`ion-chip[data-type="${type}"]`);
   return { fixture, page, store, api, analytics, markers, allMarkers, chip };
 }

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 
 import { LocationRecord } from '../data/park-records';
 import { PlanMarker, planMarkerGroups } from './plan-markers';
@@ -7,13 +16,16 @@ import { PlanMarker, planMarkerGroups } from './plan-markers';
  * The marker layer over the plan: one button per location of the language, drawn once and shown or hidden in place
  * when the filter changes (`show`), so that a chip tap creates and removes no views. The markers stand in runs of
  * one type, each run a layer of its own; a run that shows nothing is faded out as a whole, which the compositor does
- * without drawing a marker again.
+ * without drawing a marker again. The layer has a shadow root of its own: the page's style sheets hold rules on
+ * attributes such as `tabindex` that would have every marker restyled when the focus order changes, and many more
+ * rules that no marker needs matched against it.
  */
 @Component({
   selector: 'app-plan-markers',
   templateUrl: './plan-markers.component.html',
   styleUrl: './plan-markers.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.ShadowDom,
 })
 export class PlanMarkersComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -39,7 +51,7 @@ export class PlanMarkersComponent {
    */
   show(locations: readonly LocationRecord[]): void {
     const shown = new Set(locations);
-    const elements = this.host.nativeElement.children;
+    const elements = this.runElements();
     const groups = this.groups();
     for (let g = 0; g < groups.length; g++) {
       const element = elements[g] as HTMLElement | undefined;
@@ -61,6 +73,12 @@ export class PlanMarkersComponent {
         if (button.hidden !== off) button.hidden = off;
       }
     }
+  }
+
+  /** The runs' elements, in the order of `groups` (the shadow root holds the layer's styles as well). */
+  private runElements(): HTMLElement[] {
+    const root = this.host.nativeElement.shadowRoot ?? this.host.nativeElement;
+    return Array.from(root.children).filter((child): child is HTMLElement => child.classList.contains('group'));
   }
 }
 
