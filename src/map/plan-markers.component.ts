@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 
 import { LocationRecord } from '../data/park-records';
-import { PlanMarker, planMarkerGroups } from './plan-markers';
+import { PlanMarker, PlanMarkerGroup, planMarkerGroups } from './plan-markers';
 
 /**
  * The marker layer over the plan: one button per location of the language, drawn once and shown or hidden in place
@@ -38,6 +38,9 @@ export class PlanMarkersComponent {
   protected readonly groups = computed(() => planMarkerGroups(this.markers()));
 
   private readonly focusOrder = new FocusOrder();
+  /** Per run, which of its markers are hidden: read from the DOM once, then kept by `show`. */
+  private readonly hiddenMarkers = new WeakMap<PlanMarkerGroup, boolean[]>();
+  private readonly drawnGroups = new WeakSet<PlanMarkerGroup>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.focusOrder.cancel());
@@ -54,7 +57,7 @@ export class PlanMarkersComponent {
     const elements = this.runElements();
     const groups = this.groups();
     for (let g = 0; g < groups.length; g++) {
-      const element = elements[g] as HTMLElement | undefined;
+      const element = elements[g];
       const group = groups[g];
       if (!element || !group) break;
       const runShown = group.markers.some(marker => shown.has(marker.location));
@@ -62,16 +65,33 @@ export class PlanMarkersComponent {
       if (isRunShown(element) !== runShown) {
         setRunShown(element, runShown);
         this.focusOrder.update(element);
+      } else if (!runShown && !this.drawnGroups.has(group)) {
+        // Drawn anew into a run that stays hidden: its new markers join it out of the focus order.
+        this.focusOrder.update(element);
       }
-      if (!runShown) continue;
-      const buttons = element.children;
-      for (let i = 0; i < group.markers.length; i++) {
-        const button = buttons[i] as HTMLElement | undefined;
-        const marker = group.markers[i];
-        if (!button || !marker) break;
-        const off = !shown.has(marker.location);
-        if (button.hidden !== off) button.hidden = off;
-      }
+      this.drawnGroups.add(group);
+      if (runShown) this.showMarkers(element, group, shown);
+    }
+  }
+
+  /** Shows or hides each marker of a shown run, comparing with the states kept rather than reading the DOM. */
+  private showMarkers(run: HTMLElement, group: PlanMarkerGroup, shown: ReadonlySet<LocationRecord>): void {
+    const buttons = run.children;
+    let hidden = this.hiddenMarkers.get(group);
+    if (!hidden) {
+      // The views of a run drawn again may be reused, hidden markers and all; start from what the DOM shows.
+      hidden = Array.from(buttons, button => (button as HTMLElement).hidden);
+      this.hiddenMarkers.set(group, hidden);
+    }
+    for (let i = 0; i < group.markers.length; i++) {
+      const marker = group.markers[i];
+      if (!marker) break;
+      const off = !shown.has(marker.location);
+      if (hidden[i] === off) continue;
+      const button = buttons[i] as HTMLElement | undefined;
+      if (!button) break;
+      button.hidden = off;
+      hidden[i] = off;
     }
   }
 
