@@ -51,6 +51,9 @@ export async function throttle(page, rate) {
   return cdp;
 }
 
+/** How long a tap holds the chip down. */
+const TAP_HOLD_MS = 80;
+
 /**
  * Taps the restaurants chip `rounds` times in pairs (isolate, then show everything again) and takes two figures per
  * tap:
@@ -98,7 +101,12 @@ export async function timeChipTaps(page, cdp, { rounds = 10, chip = 'food' } = {
     const from = await page.evaluate(() => window.__benchTaps.length);
     for (let i = 0; i < rounds * 2; i++) {
       await page.waitForTimeout(400);
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      // A tap as a finger makes it: down, a moment, up. Pressed and released at once, the two would be handled in
+      // one task, and the press's work would count as the tap's.
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(TAP_HOLD_MS);
+      await page.mouse.up();
       await page.waitForFunction(n => window.__benchTaps.length > n, from + i, { polling: 20 });
     }
     // Let the work that follows the last frame pass before the next series or figure starts.

@@ -133,39 +133,31 @@ function setRunShown(run: HTMLElement, shown: boolean): void {
   else run.style.opacity = shown ? '' : '0';
 }
 
+/** The longest the focus order waits for the browser to be idle after a change. */
+const FOCUS_ORDER_DELAY_MS = 250;
+
 /**
- * Takes the markers of hidden runs out of the focus order and puts those of shown runs back, in a task after the
- * frame that shows the change, so that a chip tap's frame does not wait for a thousand attribute changes. Each run
- * gets the state it has when the task runs.
+ * Takes the markers of hidden runs out of the focus order and puts those of shown runs back once the browser is idle
+ * after the change, so that a chip tap's frame does not wait for a thousand attribute changes. Each run gets the
+ * state it has when the update runs.
  */
 class FocusOrder {
   private readonly pending = new Set<HTMLElement>();
-  private frame: number | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelScheduled: (() => void) | undefined;
 
   update(run: HTMLElement): void {
     this.pending.add(run);
-    if (this.frame !== undefined || this.timer !== undefined) return;
-    // A task queued from the next frame's callbacks runs after that frame has been drawn.
-    if (typeof requestAnimationFrame !== 'function') {
-      this.timer = setTimeout(() => this.apply());
-      return;
-    }
-    this.frame = requestAnimationFrame(() => {
-      this.frame = undefined;
-      this.timer = setTimeout(() => this.apply());
-    });
+    this.cancelScheduled ??= whenIdle(() => this.apply());
   }
 
   cancel(): void {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    clearTimeout(this.timer);
-    this.frame = this.timer = undefined;
+    this.cancelScheduled?.();
+    this.cancelScheduled = undefined;
     this.pending.clear();
   }
 
   private apply(): void {
-    this.timer = undefined;
+    this.cancelScheduled = undefined;
     for (const run of this.pending) {
       const shown = isRunShown(run);
       for (const button of Array.from(run.children)) {
@@ -175,4 +167,14 @@ class FocusOrder {
     }
     this.pending.clear();
   }
+}
+
+/** Runs `task` when the browser is idle (where it cannot tell, after a short delay); returns its cancellation. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: FOCUS_ORDER_DELAY_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, FOCUS_ORDER_DELAY_MS / 5);
+  return () => clearTimeout(timer);
 }
