@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 
 import { Page, expect, test } from '@playwright/test';
 
-import { clearRequests, firstStart, setFaults } from './demo';
+import { clearRequests, failing, firstStart, setFaults } from './demo';
 
 const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -43,9 +43,13 @@ test.beforeEach(async () => {
 });
 
 test('the loader and every tab have no serious accessibility violations', async ({ page }) => {
+  // One document held back keeps the spinner up beside the language prompt.
+  await setFaults(failing(['calendar'], 'hang'));
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Nederlands' })).toBeVisible();
+  await expect(page.locator('ion-spinner')).toBeVisible();
   expect(await violations(page)).toEqual([]);
+  await setFaults({});
 
   await firstStart(page);
   await expect(page.locator('.plan button.marker').first()).toBeVisible();

@@ -12,6 +12,7 @@ const TEXTS = {
     MAP_HEIGHT: 'Lengte',
     DATA_FROM: 'Gegevens van {date} {time}',
     WAITING_FOR_CONNECTION: 'Wachten op verbinding met het park…',
+    LOADING: 'Parkgegevens laden',
   },
   fr: {
     MAP_PLAN: 'Plan du parc',
@@ -20,6 +21,7 @@ const TEXTS = {
     MAP_HEIGHT: 'Taille',
     DATA_FROM: 'Données du {date} à {time}',
     WAITING_FOR_CONNECTION: 'En attente de la connexion avec le parc…',
+    LOADING: 'Chargement des données du parc',
   },
 } as const satisfies Record<LanguageCode, Record<string, string>>;
 

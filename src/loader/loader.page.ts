@@ -54,6 +54,11 @@ export class LoaderPage {
   private readonly language = signal<LanguageCode | null>(null);
   /** How many requests of this run failed at their last try. */
   private readonly failing = signal(0);
+  /** The spinner's accessible name: in the language, or in both before there is one. */
+  protected readonly loadingLabel = computed(() => {
+    const language = this.language();
+    return (language ? [language] : LANGUAGES).map(lang => extraText(lang, 'LOADING')).join(' · ');
+  });
   protected readonly connectionMessages = computed(() => {
     if (this.failing() === 0) return [];
     const language = this.language();
