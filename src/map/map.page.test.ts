@@ -110,6 +110,37 @@ describe('MapPage', () => {
     expect(allMarkers()).toEqual(drawn);
   });
 
+  it('applies the extra filters to each marker, again after a language change, and shows all again on reset', async () => {
+    const tall = { id: 'a1', name: 'a1', type: 'attraction', minHeight: 130 };
+    const { fixture, page, markers, chip } = await openMap({
+      ...STORED,
+      // Only the Dutch details know the minimum height; without a minimum an attraction passes the height rule.
+      attractionsDetail: { nl: { attraction: { a1: tall } }, fr: { attraction: {} } },
+    });
+    const keys = () => markers().map(marker => marker.dataset['key']);
+    chip('attraction')?.click();
+    await settle(fixture);
+    page.querySelector<HTMLElement>('.extra-filters-button')?.click();
+    await settle(fixture);
+    page.querySelector('ion-range')?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 121 } }));
+    page.querySelectorAll<HTMLElement>('.extra-actions ion-button')[1]?.click(); // apply
+    await settle(fixture);
+    expect(keys()).toEqual(['a2']);
+
+    TestBed.inject(TranslateService).use('fr');
+    await settle(fixture);
+    expect(keys()).toEqual(['a1', 'a2']);
+    TestBed.inject(TranslateService).use('nl');
+    await settle(fixture);
+    expect(keys()).toEqual(['a2']);
+
+    page.querySelector<HTMLElement>('.extra-filters-button')?.click();
+    await settle(fixture);
+    page.querySelectorAll<HTMLElement>('.extra-actions ion-button')[0]?.click(); // reset
+    await settle(fixture);
+    expect(keys()).toEqual(['a1', 'a2']);
+  });
+
   it('rebuilds in the new language from the documents held, keeping the filter', async () => {
     const { fixture, markers, chip, store } = await openMap();
     chip('attraction')?.click();
