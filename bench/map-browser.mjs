@@ -74,7 +74,7 @@ export async function timeChipTaps(page, cdp, { rounds = 10, chip = 'food' } = {
     document.addEventListener(
       'click',
       event => {
-        if (!(event.target instanceof Element) || !event.target.closest('ion-chip[data-type]')) return;
+        if (!(event.target instanceof Element) || !event.target.closest('button.chip[data-type]')) return;
         const start = event.timeStamp;
         performance.mark('bench-tap');
         requestAnimationFrame(() => {
@@ -95,7 +95,7 @@ export async function timeChipTaps(page, cdp, { rounds = 10, chip = 'food' } = {
       true,
     );
   });
-  const box = await page.locator(`ion-chip[data-type="${chip}"]`).boundingBox();
+  const box = await page.locator(`button.chip[data-type="${chip}"]`).boundingBox();
   if (!box) throw new Error(`no ${chip} chip on the page`);
   const tapAll = async () => {
     const from = await page.evaluate(() => window.__benchTaps.length);

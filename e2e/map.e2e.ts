@@ -43,7 +43,7 @@ test.describe('map', () => {
 
   test('a chip tap isolates its category and a second tap shows everything again', async ({ page }) => {
     await firstStart(page);
-    const food = page.locator('ion-chip[data-type="food"]');
+    const food = page.locator('button.chip[data-type="food"]');
     const attraction = page.locator('.plan button.marker[data-key="1"]');
     await expect(attraction.locator('.bubble')).toHaveText("15'");
     const name = (await attraction.getAttribute('aria-label')) ?? '';

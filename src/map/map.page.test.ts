@@ -60,7 +60,7 @@ async function openMap(values: Record<string, unknown> = STORED) {
       layer()?.querySelectorAll<HTMLElement>('.group:not([aria-hidden="true"]) > button.marker:not([hidden])') ?? [],
     );
   const allMarkers = () => Array.from(layer()?.querySelectorAll<HTMLElement>('button.marker') ?? []);
-  const chip = (type: string) => page.querySelector<HTMLElement>(`ion-chip[data-type="${type}"]`);
+  const chip = (type: string) => page.querySelector<HTMLElement>(`button.chip[data-type="${type}"]`);
   return { fixture, page, store, api, analytics, markers, allMarkers, chip };
 }
 

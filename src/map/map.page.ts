@@ -13,7 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonChip, IonContent, IonHeader, IonIcon, IonRange, RangeCustomEvent } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonIcon, IonRange, RangeCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close, remove } from 'ionicons/icons';
@@ -67,7 +67,6 @@ import { planMarkers } from './plan-markers';
 import { PlanMarkersComponent } from './plan-markers.component';
 import { calculateScale, markerScaleFor, planAspectRatio } from './plan-geometry';
 import { NO_WAITING_TIME, mergeWaitingTimes } from './waiting-times';
-import { PressableDirective } from './pressable.directive';
 import { ZoomContainerComponent } from './zoom-container.component';
 
 /** How often the waiting times are fetched again while the page exists. */
@@ -85,14 +84,12 @@ const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
     IonHeader,
     IonContent,
     IonButton,
-    IonChip,
     IonIcon,
     IonRange,
     TranslatePipe,
     OpeningTimesComponent,
     ZoomContainerComponent,
     PlanMarkersComponent,
-    PressableDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
