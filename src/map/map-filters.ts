@@ -138,8 +138,10 @@ export function joinLocations(documents: MapDocuments, language: string): Joined
 
 /** Keeps the joined locations that the filter state shows; both lists keep their order. */
 export function filterLocations(joined: JoinedLocations, state: FilterState, today: DateKey): ShownLocations {
-  const shown = (record: LocationRecord) => getFilterStatus(record.type, record, state, today);
-  return { locationsDislpay: joined.inDocumentOrder.filter(shown), locationsDislpayList: joined.byName.filter(shown) };
+  const locationsDislpay = joined.inDocumentOrder.filter(record => getFilterStatus(record.type, record, state, today));
+  // The same records in name order: each record's status is worked out once.
+  const shown = new Set(locationsDislpay);
+  return { locationsDislpay, locationsDislpayList: joined.byName.filter(record => shown.has(record)) };
 }
 
 /** Builds the two lists from the documents and the filter state in one go. */

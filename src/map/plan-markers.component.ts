@@ -41,6 +41,8 @@ export class PlanMarkersComponent {
   /** Per run, which of its markers are hidden: read from the DOM once, then kept by `show`. */
   private readonly hiddenMarkers = new WeakMap<PlanMarkerGroup, boolean[]>();
   private readonly drawnGroups = new WeakSet<PlanMarkerGroup>();
+  /** The runs' elements as last drawn, with the groups they were drawn for. */
+  private runs: { readonly groups: readonly PlanMarkerGroup[]; readonly elements: HTMLElement[] } | undefined;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.focusOrder.cancel());
@@ -96,9 +98,16 @@ export class PlanMarkersComponent {
   }
 
   /** The runs' elements, in the order of `groups` (the shadow root holds the layer's styles as well). */
-  private runElements(): HTMLElement[] {
-    const root = this.host.nativeElement.shadowRoot ?? this.host.nativeElement;
-    return Array.from(root.children).filter((child): child is HTMLElement => child.classList.contains('group'));
+  private runElements(): readonly HTMLElement[] {
+    const groups = this.groups();
+    if (this.runs?.groups !== groups) {
+      const root = this.host.nativeElement.shadowRoot ?? this.host.nativeElement;
+      const elements = Array.from(root.children).filter((child): child is HTMLElement =>
+        child.classList.contains('group'),
+      );
+      this.runs = { groups, elements };
+    }
+    return this.runs.elements;
   }
 }
 
