@@ -49,9 +49,9 @@ export class PlanMarkersComponent {
   }
 
   /**
-   * Shows the markers of `locations` and hides the others. A run without a shown marker is faded out, leaves the
-   * accessibility tree and, in the next task, the focus order; within a shown run each marker is shown or hidden
-   * itself. Touches only what changes, and the markers of a hidden run not at all. Call it after the layer has drawn
+   * Shows the markers of `locations` and hides the others. A run without a shown marker is faded out and leaves the
+   * accessibility tree at once, and the focus order once the browser is idle; within a shown run each marker is shown
+   * or hidden itself. Touches only what changes, and the markers of a hidden run not at all. Call it after the layer has drawn
    * `markers`.
    */
   show(locations: readonly LocationRecord[]): void {
