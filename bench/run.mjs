@@ -4,7 +4,8 @@
 // zoom step. Prints each figure and writes
 // bench/results.json.
 //
-//   npm run bench [-- --sizes 100,1000,10000] [--no-build] [--no-browser] [--cpu 4] [--taps 10] [--zoom-steps 20]
+//   npm run bench [-- --sizes 100,1000,10000] [--no-build] [--no-browser] [--no-startup] [--cpu 4] [--taps 10]
+//                  [--zoom-steps 20]
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,7 +18,8 @@ import { chromium } from 'playwright-core';
 import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { benchFilters, loadFilterModule } from './filters.mjs';
-import { openMap, throttle, timeChipTaps, timeZoomSteps } from './map-browser.mjs';
+import { APP_PARK_SERVER, openMap, throttle, timeChipTaps, timeZoomSteps } from './map-browser.mjs';
+import { MID_RANGE_PHONE, initialJavaScript, timeStartups } from './startup.mjs';
 import { growth } from './stats.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,6 +33,7 @@ const { values: args } = parseArgs({
     sizes: { type: 'string', default: '100,1000,10000' },
     'no-build': { type: 'boolean', default: false },
     'no-browser': { type: 'boolean', default: false },
+    'no-startup': { type: 'boolean', default: false },
     cpu: { type: 'string', default: '4' },
     taps: { type: 'string', default: '10' },
     'zoom-steps': { type: 'string', default: '20' },
@@ -204,9 +207,39 @@ async function benchBrowser(demoModule, results) {
         await server.close();
       }
     }
+    if (!args['no-startup']) await benchStartup(demoModule, results, browser, app);
   } finally {
     await browser.close();
     await app.close();
+  }
+}
+
+/**
+ * Start-up with the sample park, on the port the production build asks for (the HTTP cache of a later start stays
+ * on, which routing the requests elsewhere would turn off).
+ */
+async function benchStartup(demoModule, results, browser, app) {
+  const port = Number(new URL(APP_PARK_SERVER).port);
+  let server;
+  try {
+    server = await demoModule.startDemoServer({ port });
+  } catch (error) {
+    console.error(`bench: start-up figures skipped, port ${port} is taken (${error.code ?? error.message})`);
+    return;
+  }
+  try {
+    const javaScript = initialJavaScript(path.join(root, 'www'));
+    const startup = await timeStartups(browser, app.url, server);
+    results.startup = { phone: MID_RANGE_PHONE, initialJavaScript: javaScript, ...startup };
+    print(
+      `startup initial_js_kib=${javaScript.rawKiB} initial_js_brotli_kib=${javaScript.brotliKiB} ` +
+        `prompt_ms=${startup.promptMs} first_start_to_markers_ms=${startup.firstStartToMarkersMs} ` +
+        `later_start_to_markers_ms=${startup.laterStartToMarkersMs} later_start_requests=${startup.laterStartRequests} ` +
+        `heap_mib=${startup.heapAfterLaterStartMiB} cpu=${MID_RANGE_PHONE.cpuThrottling}x ` +
+        `latency_ms=${MID_RANGE_PHONE.network.latency}`,
+    );
+  } finally {
+    await server.close();
   }
 }
 

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -16,6 +17,25 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+const compressedFiles = new Map();
+
+function acceptedEncoding(req) {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
+}
+
+function compressed(file, body, encoding) {
+  const key = `${encoding}:${file}`;
+  const known = compressedFiles.get(key);
+  if (known?.source.equals(body)) return known.body;
+  const result = encoding === 'br' ? zlib.brotliCompressSync(body) : zlib.gzipSync(body);
+  compressedFiles.set(key, { source: body, body: result });
+  return result;
+}
 
 /** Serves `dir` on host:port (port 0: any free port). Resolves with { url, port, close() }. */
 export function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
@@ -37,20 +57,25 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
     if (pathname.endsWith('/') || !path.extname(pathname)) {
       if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
     }
-    fs.readFile(file, (error, body) => {
+    fs.readFile(file, (error, content) => {
       if (error) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
         return;
       }
       const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
       const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
-      res.writeHead(200, {
+      const headers = {
         'Content-Type': type,
         'Cache-Control': cache,
         'Referrer-Policy': 'no-referrer',
         'X-Content-Type-Options': 'nosniff',
-      });
-      res.end(body);
+        Vary: 'Accept-Encoding',
+      };
+      // Text compressed as a web host would serve it (brotli, else gzip), each file compressed once.
+      const encoding = COMPRESSIBLE.has(path.extname(file).toLowerCase()) && acceptedEncoding(req);
+      if (encoding) headers['Content-Encoding'] = encoding;
+      res.writeHead(200, headers);
+      res.end(encoding ? compressed(file, content, encoding) : content);
     });
   });
   return new Promise((resolve, reject) => {
