@@ -80,12 +80,16 @@ export async function timeStartups(browser, appUrl, server, { runs = 3 } = {}) {
     }
   }
   const figure = field => Math.round(median(results.map(result => result[field])) * 10) / 10;
+  const busiest = results.reduce((most, result) =>
+    result.laterStartRequests > most.laterStartRequests ? result : most,
+  );
   return {
     promptMs: figure('promptMs'),
     firstStartToMarkersMs: figure('firstStartMs'),
     laterStartToMarkersMs: figure('laterStartMs'),
-    laterStartRequests: Math.max(...results.map(result => result.laterStartRequests)),
-    laterStartDocuments: results[0]?.laterStartDocuments ?? [],
+    // The most any run made, with what they were for.
+    laterStartRequests: busiest.laterStartRequests,
+    laterStartDocuments: busiest.laterStartDocuments,
     heapAfterLaterStartMiB: figure('heapMiB'),
     runs,
   };
