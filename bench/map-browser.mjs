@@ -61,7 +61,9 @@ const TAP_HOLD_MS = 80;
  *   starts), which includes the wait for that frame;
  * - the main thread's work for the tap: its busy time from the task that handles the click to the end of that frame,
  *   taken from a trace of a second series of taps. This is the figure to hold against a frame's budget: the wait
- *   for the frame is not work, and depends on when the tap falls between two frames.
+ *   for the frame is not work, and depends on when the tap falls between two frames;
+ * - the longest main-thread task after that frame and before the next tap (from the same trace): the work the tap
+ *   leaves for later, which a gesture in that moment would wait for.
  */
 export async function timeChipTaps(page, cdp, { rounds = 10, chip = 'food' } = {}) {
   await page.evaluate(() => {
@@ -117,8 +119,9 @@ export async function timeChipTaps(page, cdp, { rounds = 10, chip = 'food' } = {
   const events = await traced(cdp, tapAll);
   const work = tapWork(events);
   if (work.length !== taps.length) throw new Error(`traced ${work.length} of ${taps.length} taps`);
-  const isolate = taps.map((tap, i) => ({ ...tap, workMs: work[i] })).filter((_, i) => i % 2 === 0);
-  const restore = taps.map((tap, i) => ({ ...tap, workMs: work[i] })).filter((_, i) => i % 2 === 1);
+  const withWork = taps.map((tap, i) => ({ ...tap, ...work[i] }));
+  const isolate = withWork.filter((_, i) => i % 2 === 0);
+  const restore = withWork.filter((_, i) => i % 2 === 1);
   const figures = (list, field) => round(median(list.map(tap => tap[field])));
   return {
     isolateMs: figures(isolate, 'ms'),
@@ -126,7 +129,9 @@ export async function timeChipTaps(page, cdp, { rounds = 10, chip = 'food' } = {
     isolateWorkMs: figures(isolate, 'workMs'),
     restoreWorkMs: figures(restore, 'workMs'),
     worstMs: round(Math.max(...taps.map(tap => tap.ms))),
-    worstWorkMs: round(Math.max(...work)),
+    worstWorkMs: round(Math.max(...work.map(tap => tap.workMs))),
+    laterTaskMs: figures(withWork, 'laterTaskMs'),
+    worstLaterTaskMs: round(Math.max(...work.map(tap => tap.laterTaskMs))),
     markersIsolated: isolate[0]?.markers ?? null,
     markersAll: restore[0]?.markers ?? null,
     taps: taps.length,
@@ -151,8 +156,9 @@ async function traced(cdp, action) {
 }
 
 /**
- * The main thread's busy time per traced tap, in ms: the tasks between the start of the task in which the click's
- * mark falls and the mark at the end of the next frame, the waits between them left out.
+ * Per traced tap, in ms: the main thread's busy time (`workMs`) over the tasks between the start of the task in which
+ * the click's mark falls and the mark at the end of the next frame, the waits between them left out; and the longest
+ * task that starts after that mark and before the next tap (`laterTaskMs`).
  */
 function tapWork(events) {
   const marks = events.filter(event => event.name === 'bench-tap' || event.name === 'bench-frame');
@@ -162,13 +168,15 @@ function tapWork(events) {
     .map(event => ({ start: event.ts, end: event.ts + (event.dur ?? 0) }))
     .sort((a, b) => a.start - b.start);
   const work = [];
+  const sorted = marks.sort((a, b) => a.ts - b.ts);
   let tapAt = null;
-  for (const mark of marks.sort((a, b) => a.ts - b.ts)) {
+  for (const [index, mark] of sorted.entries()) {
     if (mark.name === 'bench-tap') {
       tapAt = tasks.findLast(task => task.start <= mark.ts)?.start ?? mark.ts;
       continue;
     }
     if (tapAt === null) continue;
+    const nextTap = sorted.slice(index + 1).find(later => later.name === 'bench-tap')?.ts ?? Infinity;
     let busy = 0;
     let reached = tapAt;
     for (const task of tasks) {
@@ -179,7 +187,8 @@ function tapWork(events) {
         reached = end;
       }
     }
-    work.push(busy / 1000);
+    const later = tasks.filter(task => task.start > mark.ts && task.start < nextTap);
+    work.push({ workMs: busy / 1000, laterTaskMs: Math.max(0, ...later.map(task => task.end - task.start)) / 1000 });
     tapAt = null;
   }
   return work;

@@ -1,8 +1,7 @@
 #!/usr/bin/env node
 // Benchmarks of the map as the park grows: the location rebuild in Node, and in Chromium on the production build the
-// main thread's work for a chip tap up to the frame that shows it (and the time to that frame), and the cost of one
-// zoom step. Prints each figure and writes
-// bench/results.json.
+// main thread's work for a chip tap up to the frame that shows it (and the time to that frame, and the longest task
+// the tap leaves for later), and the cost of one zoom step. Prints each figure and writes bench/results.json.
 //
 //   npm run bench [-- --sizes 100,1000,10000] [--no-build] [--no-browser] [--no-startup] [--cpu 4] [--taps 10]
 //                  [--zoom-steps 20]
@@ -186,7 +185,8 @@ async function benchBrowser(demoModule, results) {
         print(
           `chipTap locations=${size} markers=${opened.markers} isolate_ms=${taps.isolateMs} restore_ms=${taps.restoreMs} ` +
             `isolate_work_ms=${taps.isolateWorkMs} restore_work_ms=${taps.restoreWorkMs} worst_ms=${taps.worstMs} ` +
-            `worst_work_ms=${taps.worstWorkMs} cpu=${cpu}x`,
+            `worst_work_ms=${taps.worstWorkMs} later_task_ms=${taps.laterTaskMs} ` +
+            `worst_later_task_ms=${taps.worstLaterTaskMs} cpu=${cpu}x`,
         );
         print(
           `zoomStep locations=${size} style_layout_ms=${zoom.styleLayoutMs} first_steps_ms=${zoom.firstStepsMs} ` +

@@ -51,8 +51,13 @@ export class PlanMarkersComponent {
   /**
    * Shows the markers of `locations` and hides the others. A run without a shown marker is faded out and leaves the
    * accessibility tree at once, and the focus order once the browser is idle; within a shown run each marker is shown
-   * or hidden itself. Touches only what changes, and the markers of a hidden run not at all. Call it after the layer has drawn
-   * `markers`.
+   * or hidden itself. Touches only what changes, and the markers of a hidden run not at all. Call it after the layer
+   * has drawn `markers`.
+   *
+   * A faded run's markers still take taps where they stand: making the run inert or its markers transparent to the
+   * pointer has the browser paint every one of them again (a tenth of a second and more for a thousand markers on a
+   * slow phone), and moving the run off the plan made every tap dearer. A handler of marker taps asks
+   * `isRunShown` of the marker's run, and looks beneath a faded one (`elementsFromPoint` of the shadow root).
    */
   show(locations: readonly LocationRecord[]): void {
     const shown = new Set(locations);
@@ -111,6 +116,7 @@ export class PlanMarkersComponent {
   }
 }
 
+/** Whether the run's markers are shown (not faded out by the filter). */
 export function isRunShown(run: HTMLElement): boolean {
   return run.getAttribute('aria-hidden') !== 'true';
 }
