@@ -57,11 +57,14 @@ export async function timeStartups(browser, appUrl, server, { runs = 3 } = {}) {
       const promptMs = await page.waitForFunction(promptShownAt, null, { polling: 'raf', timeout: 120_000 });
       await page.getByRole('button', { name: 'Nederlands' }).click();
       const firstMs = await page.waitForFunction(markerShownAt, null, { polling: 'raf', timeout: 120_000 });
-      await page.waitForLoadState('networkidle');
+      // The plan picture comes after the markers on this network; a reload in the middle of it would make the later
+      // start fetch it again. (The load state "networkidle" does not wait for it: it was reached before.)
+      await page.waitForFunction(planPictureLoaded, null, { timeout: 120_000 });
 
       server.clearRequests();
       await page.reload({ waitUntil: 'commit' });
       const laterMs = await page.waitForFunction(markerShownAt, null, { polling: 'raf', timeout: 120_000 });
+      await page.waitForFunction(planPictureLoaded, null, { timeout: 120_000 });
       await page.waitForLoadState('networkidle');
       const requests = server.requests().map(request => request.document);
       const { metrics } = await cdp.send('Performance.getMetrics');
@@ -108,6 +111,11 @@ function markerShownAt() {
   const marker = layer?.querySelector('.group:not([aria-hidden="true"]) > button.marker:not([hidden])');
   const box = marker?.getBoundingClientRect();
   return box && box.width > 0 && box.height > 0 ? performance.now() : false;
+}
+
+function planPictureLoaded() {
+  const picture = document.querySelector('img.plan-image');
+  return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
 }
 
 const kib = bytes => Math.round((bytes / 1024) * 10) / 10;
