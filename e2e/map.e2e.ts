@@ -53,17 +53,58 @@ test.describe('map', () => {
     await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
     await expect(page.locator(SHOWN_MARKERS)).toHaveCount(PARK.food);
     await expect(page.locator(`${SHOWN_MARKERS}:not([data-type="food"])`)).toHaveCount(0);
-    // The other runs are not drawn and cannot be reached with the keyboard.
+    // The other runs are not drawn and cannot be reached with the keyboard: the layer's one stop of the focus
+    // order is a restaurant's.
     const hiddenRuns = page.locator('.plan .group[aria-hidden="true"]');
     await expect(hiddenRuns).toHaveCount(6);
     for (const run of await hiddenRuns.all()) await expect(run).toHaveCSS('opacity', '0');
     await expect(hiddenRuns.locator('button.marker:not([tabindex="-1"])')).toHaveCount(0);
+    await expect(page.locator('.plan button.marker[tabindex="0"]')).toHaveAttribute('data-type', 'food');
     await expect(food).toHaveCSS('background-color', 'rgb(255, 104, 9)');
     await food.click();
     await expect(page.locator(SHOWN_MARKERS)).toHaveCount(SHOWN);
     for (const run of await page.locator('.plan .group').all()) await expect(run).toHaveCSS('opacity', '1');
-    await expect(page.locator('.plan button.marker[tabindex]')).toHaveCount(0);
+    await expect(page.locator('.plan button.marker[tabindex="0"]')).toHaveCount(1);
     await expect(food).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+
+  test('the keyboard steps through the markers from one stop, and the plan pans to the marker it reaches', async ({
+    page,
+  }) => {
+    await firstStart(page);
+    await expect(page.locator('app-loader')).toHaveCount(0);
+    const frame = page.locator('app-zoom-container');
+    const stop = page.locator('.plan button.marker[tabindex="0"]');
+    await expect(stop).toHaveCount(1);
+    const inFrame = async (marker: typeof stop) => {
+      const [box, frameBox] = [await marker.boundingBox(), await frame.boundingBox()];
+      if (!box || !frameBox) return false;
+      return (
+        box.x >= frameBox.x &&
+        box.y >= frameBox.y &&
+        box.x + box.width <= frameBox.x + frameBox.width &&
+        box.y + box.height <= frameBox.y + frameBox.height
+      );
+    };
+    // Zoomed all the way in, the last marker is out of view.
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -500);
+    const last = page.locator(SHOWN_MARKERS).last();
+    await expect.poll(() => inFrame(last)).toBe(false);
+    const lastKey = await last.getAttribute('data-key');
+
+    await stop.focus();
+    await page.keyboard.press('End');
+    const focused = page.locator('.plan button.marker:focus');
+    await expect(focused).toHaveAttribute('data-key', lastKey ?? '');
+    await expect(focused).toHaveAttribute('tabindex', '0');
+    await expect(page.locator('.plan button.marker[tabindex="0"]')).toHaveCount(1);
+    await expect.poll(() => inFrame(focused)).toBe(true);
+    // The plan was panned, not the frame scrolled.
+    expect(await frame.evaluate(element => [element.scrollLeft, element.scrollTop])).toEqual([0, 0]);
+    await page.keyboard.press('ArrowLeft');
+    await expect(focused).not.toHaveAttribute('data-key', lastKey ?? '');
+    await expect.poll(() => inFrame(focused)).toBe(true);
   });
 
   test('the waiting times change after ten minutes without any action', async ({ page }) => {

@@ -110,6 +110,42 @@ describe('MapPage', () => {
     expect(allMarkers()).toEqual(drawn);
   });
 
+  it('makes the markers one stop of the focus order: keys step through the shown ones, the stop leaves a hidden one', async () => {
+    const { fixture, page, allMarkers, chip } = await openMap();
+    const shadow = page.querySelector('app-plan-markers')?.shadowRoot;
+    const stops = () => allMarkers().filter(marker => marker.getAttribute('tabindex') !== '-1');
+    const focused = () => (shadow?.activeElement as HTMLElement | null | undefined)?.dataset['key'];
+    const press = (key: string) => {
+      shadow?.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, composed: true }));
+    };
+    expect(stops().map(marker => [marker.dataset['key'], marker.getAttribute('tabindex')])).toEqual([['a1', '0']]);
+    stops()[0]?.focus();
+    const steps: [string, string | undefined][] = [];
+    for (const key of ['ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowLeft', 'Home', 'End', 'ArrowUp']) {
+      press(key);
+      steps.push([key, focused()]);
+    }
+    expect(steps).toEqual([
+      ['ArrowRight', 'a2'],
+      ['ArrowDown', 'f1'],
+      ['ArrowRight', 'f1'],
+      ['ArrowLeft', 'a2'],
+      ['Home', 'a1'],
+      ['End', 'f1'],
+      ['ArrowUp', 'a2'],
+    ]);
+    expect(stops().map(marker => marker.dataset['key'])).toEqual(['a2']);
+
+    // Isolating the restaurants hides the stop: the first shown marker takes it, and the keys pass the hidden run.
+    chip('food')?.click();
+    await settle(fixture);
+    expect(stops().map(marker => marker.dataset['key'])).toEqual(['f1']);
+    stops()[0]?.focus();
+    press('Home');
+    press('ArrowLeft');
+    expect(focused()).toBe('f1');
+  });
+
   it('applies the extra filters to each marker, again after a language change, and shows all again on reset', async () => {
     const tall = { id: 'a1', name: 'a1', type: 'attraction', minHeight: 130 };
     const { fixture, page, markers, chip } = await openMap({

@@ -235,6 +235,11 @@ export class MapPage {
     this.planBox().nativeElement.style.setProperty('--marker-scale', String(markerScale));
   }
 
+  /** A marker reached with the keyboard may stand outside the zoomed view: the plan pans to it. */
+  protected revealMarker(marker: HTMLElement): void {
+    this.zoom().reveal(marker);
+  }
+
   /** Reads the stored waiting times; a failed read keeps the texts shown. */
   private async setWaitingTimes(): Promise<void> {
     try {

@@ -1,12 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   ViewEncapsulation,
+  afterNextRender,
   computed,
   inject,
   input,
+  output,
 } from '@angular/core';
 
 import { LocationRecord } from '../data/park-records';
@@ -16,9 +17,12 @@ import { PlanMarker, PlanMarkerGroup, planMarkerGroups } from './plan-markers';
  * The marker layer over the plan: one button per location of the language, drawn once and shown or hidden in place
  * when the filter changes (`show`), so that a chip tap creates and removes no views. The markers stand in runs of
  * one type, each run a layer of its own; a run that shows nothing is faded out as a whole, which the compositor does
- * without drawing a marker again. The layer has a shadow root of its own: the page's style sheets hold rules on
- * attributes such as `tabindex` that would have every marker restyled when the focus order changes, and many more
- * rules that no marker needs matched against it.
+ * without drawing a marker again. The layer has a shadow root of its own: the page's style sheets hold many rules,
+ * some on attributes such as `tabindex`, that no marker needs matched against it.
+ *
+ * The layer is one stop of the focus order (a roving tab index): one shown marker takes the focus, and the arrow
+ * keys, Home and End move it through the shown markers in document order. Markers thus never enter or leave the
+ * focus order one by one when the filter changes, which would restyle every one of them.
  */
 @Component({
   selector: 'app-plan-markers',
@@ -26,6 +30,7 @@ import { PlanMarker, PlanMarkerGroup, planMarkerGroups } from './plan-markers';
   styleUrl: './plan-markers.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.ShadowDom,
+  host: { '(keydown)': 'onKeydown($event)' },
 })
 export class PlanMarkersComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -34,25 +39,32 @@ export class PlanMarkersComponent {
   readonly markers = input<readonly PlanMarker[]>([]);
   readonly waitingTimes = input<ReadonlyMap<string, string>>(new Map());
   readonly noWaitingTime = input.required<string>();
+  /** A marker has taken the focus from the keyboard; the page brings it into view. */
+  readonly markerFocus = output<HTMLElement>();
 
   protected readonly groups = computed(() => planMarkerGroups(this.markers()));
 
-  private readonly focusOrder = new FocusOrder();
   /** Per run, which of its markers are hidden: read from the DOM once, then kept by `show`. */
   private readonly hiddenMarkers = new WeakMap<PlanMarkerGroup, boolean[]>();
-  private readonly drawnGroups = new WeakSet<PlanMarkerGroup>();
   /** The runs' elements as last drawn, with the groups they were drawn for. */
   private runs: { readonly groups: readonly PlanMarkerGroup[]; readonly elements: HTMLElement[] } | undefined;
+  /** The marker that is the layer's stop in the focus order (tab index 0); every other one has -1. */
+  private rover: HTMLElement | undefined;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.focusOrder.cancel());
+    // Focus moving from marker to marker does not reach the host (it stays within the shadow root), so the root
+    // itself listens.
+    afterNextRender(() => {
+      const root = this.host.nativeElement.shadowRoot ?? this.host.nativeElement;
+      root.addEventListener('focusin', () => this.onFocusin());
+    });
   }
 
   /**
    * Shows the markers of `locations` and hides the others. A run without a shown marker is faded out and leaves the
-   * accessibility tree at once, and the focus order once the browser is idle; within a shown run each marker is shown
-   * or hidden itself. Touches only what changes, and the markers of a hidden run not at all. Call it after the layer
-   * has drawn `markers`.
+   * accessibility tree; within a shown run each marker is shown or hidden itself. Touches only what changes, and the
+   * markers of a hidden run not at all. When the marker that holds the layer's place in the focus order is hidden,
+   * the first shown one takes it. Call it after the layer has drawn `markers`.
    *
    * A faded run's markers still take taps where they stand: making the run inert or its markers transparent to the
    * pointer has the browser paint every one of them again (a tenth of a second and more for a thousand markers on a
@@ -69,16 +81,47 @@ export class PlanMarkersComponent {
       if (!element || !group) break;
       const runShown = group.markers.some(marker => shown.has(marker.location));
       prepareFade(element);
-      if (isRunShown(element) !== runShown) {
-        setRunShown(element, runShown);
-        this.focusOrder.update(element);
-      } else if (!runShown && !this.drawnGroups.has(group)) {
-        // Drawn anew into a run that stays hidden: its new markers join it out of the focus order.
-        this.focusOrder.update(element);
-      }
-      this.drawnGroups.add(group);
+      if (isRunShown(element) !== runShown) setRunShown(element, runShown);
       if (runShown) this.showMarkers(element, group, shown);
     }
+    if (!this.rover?.isConnected || !isMarkerShown(this.rover)) this.moveRover(stepMarker(elements, null, 1));
+  }
+
+  protected onKeydown(event: KeyboardEvent): void {
+    const step = KEY_STEPS[event.key];
+    const current = this.focusedMarker();
+    if (step === undefined || !current) return;
+    event.preventDefault();
+    const elements = this.runElements();
+    const next =
+      step === 'first' || step === 'last'
+        ? stepMarker(elements, null, step === 'first' ? 1 : -1)
+        : stepMarker(elements, current, step);
+    if (!next) return;
+    this.moveRover(next);
+    // The page brings the marker into view by panning the plan; the browser's own scrolling would shift it instead.
+    next.focus({ preventScroll: true });
+  }
+
+  private onFocusin(): void {
+    const marker = this.focusedMarker();
+    if (!marker) return;
+    // A pressed marker takes the place in the focus order, so that the keyboard goes on from there; only a marker
+    // reached with the keyboard is brought into view (one pressed at the plan's edge stays where it is).
+    this.moveRover(marker);
+    if (isFocusVisible(marker)) this.markerFocus.emit(marker);
+  }
+
+  private focusedMarker(): HTMLElement | null {
+    const focused = this.host.nativeElement.shadowRoot?.activeElement;
+    return focused instanceof HTMLElement && focused.classList.contains('marker') ? focused : null;
+  }
+
+  private moveRover(marker: HTMLElement | null): void {
+    if (marker === (this.rover ?? null)) return;
+    this.rover?.setAttribute('tabindex', '-1');
+    marker?.setAttribute('tabindex', '0');
+    this.rover = marker ?? undefined;
   }
 
   /** Shows or hides each marker of a shown run, comparing with the states kept rather than reading the DOM. */
@@ -117,9 +160,57 @@ export class PlanMarkersComponent {
 }
 
 /** Whether the run's markers are shown (not faded out by the filter). */
+/** Whether the run's markers are shown (not faded out by the filter). */
 export function isRunShown(run: HTMLElement): boolean {
   return run.getAttribute('aria-hidden') !== 'true';
 }
+
+function isFocusVisible(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    // A browser that does not know the selector: treat every focus as the keyboard's.
+    return true;
+  }
+}
+
+function isMarkerShown(marker: HTMLElement): boolean {
+  return !marker.hidden && marker.parentElement !== null && isRunShown(marker.parentElement);
+}
+
+/** What a key does to the focus within the layer: a step forward or back in document order, or to an end. */
+const KEY_STEPS: Readonly<Partial<Record<string, 1 | -1 | 'first' | 'last'>>> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+  Home: 'first',
+  End: 'last',
+};
+
+/**
+ * The shown marker next to `from` in document order, in `direction` (1 forward, -1 back), or null past the end;
+ * from null, the first (or the last) shown marker. Hidden runs are passed over whole.
+ */
+function stepMarker(runs: readonly HTMLElement[], from: HTMLElement | null, direction: 1 | -1): HTMLElement | null {
+  let r = from ? runs.findIndex(run => run === from.parentElement) : direction === 1 ? 0 : runs.length - 1;
+  let marker = from ? sibling(from, direction) : runs[r] && edgeChild(runs[r], direction);
+  for (; r >= 0 && r < runs.length; r += direction) {
+    const run = runs[r];
+    if (run && isRunShown(run)) {
+      for (; marker; marker = sibling(marker, direction)) {
+        if (marker instanceof HTMLElement && !marker.hidden) return marker;
+      }
+    }
+    const next = runs[r + direction];
+    marker = next ? edgeChild(next, direction) : null;
+  }
+  return null;
+}
+
+const sibling = (element: Element, direction: 1 | -1) =>
+  direction === 1 ? element.nextElementSibling : element.previousElementSibling;
+const edgeChild = (run: Element, direction: 1 | -1) => (direction === 1 ? run.firstElementChild : run.lastElementChild);
 
 /** The paused fade of each run: at its start the run shows, at its end it does not. */
 const fades = new WeakMap<HTMLElement, Animation>();
@@ -146,50 +237,4 @@ function setRunShown(run: HTMLElement, shown: boolean): void {
   const fade = fades.get(run);
   if (fade) fade.currentTime = shown ? 0 : 1;
   else run.style.opacity = shown ? '' : '0';
-}
-
-/** The longest the focus order waits for the browser to be idle after a change. */
-const FOCUS_ORDER_DELAY_MS = 250;
-
-/**
- * Takes the markers of hidden runs out of the focus order and puts those of shown runs back once the browser is idle
- * after the change, so that a chip tap's frame does not wait for a thousand attribute changes. Each run gets the
- * state it has when the update runs.
- */
-class FocusOrder {
-  private readonly pending = new Set<HTMLElement>();
-  private cancelScheduled: (() => void) | undefined;
-
-  update(run: HTMLElement): void {
-    this.pending.add(run);
-    this.cancelScheduled ??= whenIdle(() => this.apply());
-  }
-
-  cancel(): void {
-    this.cancelScheduled?.();
-    this.cancelScheduled = undefined;
-    this.pending.clear();
-  }
-
-  private apply(): void {
-    this.cancelScheduled = undefined;
-    for (const run of this.pending) {
-      const shown = isRunShown(run);
-      for (const button of Array.from(run.children)) {
-        if (shown) button.removeAttribute('tabindex');
-        else button.setAttribute('tabindex', '-1');
-      }
-    }
-    this.pending.clear();
-  }
-}
-
-/** Runs `task` when the browser is idle (where it cannot tell, after a short delay); returns its cancellation. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: FOCUS_ORDER_DELAY_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(task, FOCUS_ORDER_DELAY_MS / 5);
-  return () => clearTimeout(timer);
 }

@@ -103,6 +103,29 @@ export class ZoomContainerComponent {
     this.keepAsStart(panzoom);
   }
 
+  /**
+   * Pans, at the current scale, so that `target` (an element of the content) stands in the middle of the frame when
+   * it is not wholly in view; the containment has the last word. Emits like a gesture step.
+   */
+  reveal(target: Element): void {
+    const panzoom = this.ensureStarted();
+    if (!panzoom) return;
+    const frameElement = this.host.nativeElement;
+    // Focus may have scrolled the frame (it clips its content); the view is the library's transform alone.
+    frameElement.scrollTop = 0;
+    frameElement.scrollLeft = 0;
+    const frame = frameElement.getBoundingClientRect();
+    const box = target.getBoundingClientRect();
+    const inView =
+      box.left >= frame.left && box.right <= frame.right && box.top >= frame.top && box.bottom <= frame.bottom;
+    if (inView) return;
+    const scale = panzoom.getScale();
+    const dx = frame.left + frame.width / 2 - (box.left + box.width / 2);
+    const dy = frame.top + frame.height / 2 - (box.top + box.height / 2);
+    // The library pans in unscaled pixels.
+    panzoom.pan(dx / scale, dy / scale, { relative: true, force: true });
+  }
+
   /** The current scale; 1 before the container has started. */
   getScale(): number {
     return this.panzoom?.getScale() ?? 1;
