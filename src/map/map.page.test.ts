@@ -140,6 +140,11 @@ describe('MapPage', () => {
     chip('food')?.click();
     await settle(fixture);
     expect(stops().map(marker => marker.dataset['key'])).toEqual(['f1']);
+    // A faded marker still takes a press, but not the stop.
+    allMarkers()
+      .find(marker => marker.dataset['key'] === 'a1')
+      ?.focus();
+    expect(stops().map(marker => marker.dataset['key'])).toEqual(['f1']);
     stops()[0]?.focus();
     press('Home');
     press('ArrowLeft');

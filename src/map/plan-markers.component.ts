@@ -105,7 +105,8 @@ export class PlanMarkersComponent {
 
   private onFocusin(): void {
     const marker = this.focusedMarker();
-    if (!marker) return;
+    // A faded marker still takes a press (see `show`), but never the layer's place in the focus order.
+    if (!marker || !isMarkerShown(marker)) return;
     // A pressed marker takes the place in the focus order, so that the keyboard goes on from there; only a marker
     // reached with the keyboard is brought into view (one pressed at the plan's edge stays where it is).
     this.moveRover(marker);
@@ -159,7 +160,6 @@ export class PlanMarkersComponent {
   }
 }
 
-/** Whether the run's markers are shown (not faded out by the filter). */
 /** Whether the run's markers are shown (not faded out by the filter). */
 export function isRunShown(run: HTMLElement): boolean {
   return run.getAttribute('aria-hidden') !== 'true';
