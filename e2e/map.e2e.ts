@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 
 import { clearRequests, firstStart, readStored, serverWaitingTimes, setFaults, setServerClock } from './demo';
 
@@ -10,6 +10,22 @@ const SHOWN = TOTAL - 1;
 // A run of markers of one type that the filter hides is faded out and leaves the accessibility tree; a single
 // hidden marker is not displayed.
 const SHOWN_MARKERS = '.plan .group:not([aria-hidden="true"]) > button.marker:visible';
+
+type Point = { readonly x: number; readonly y: number };
+
+/** Fingers on the touch screen, each moving from its first point to its second in small steps, then lifted. */
+async function touchGesture(page: Page, fingers: readonly (readonly [Point, Point])[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) =>
+    fingers.map(([from, to], id) => ({ x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share, id }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 test.beforeEach(async () => {
   await setFaults({});
@@ -121,7 +137,9 @@ test.describe('map', () => {
     await expect(bubble).toHaveText(`${later.get(changed as string) ?? 0}'`);
   });
 
-  test('zooming keeps the markers at their size on the screen', async ({ page }) => {
+  test('wheel and pinch zoom and a one-finger pan keep the markers at their size and on their points', async ({
+    page,
+  }) => {
     await firstStart(page);
     // The wheel must reach the plan, not the loader that covers it while the tabs come in.
     await expect(page.locator('app-loader')).toHaveCount(0);
@@ -155,6 +173,35 @@ test.describe('map', () => {
     const after = await marker.boundingBox();
     expect(after?.width).toBeCloseTo(before?.width ?? 0, 0);
     expect(after?.height).toBeCloseTo(before?.height ?? 0, 0);
+    await expectTipOnPoint();
+
+    // Two fingers going twice as far apart zoom in twice as far, wherever the zoom stood.
+    const wheeled = (await plan.boundingBox())?.width ?? 0;
+    await touchGesture(page, [
+      [
+        { x: 165, y: 500 },
+        { x: 135, y: 500 },
+      ],
+      [
+        { x: 225, y: 500 },
+        { x: 255, y: 500 },
+      ],
+    ]);
+    await expect.poll(async () => (await plan.boundingBox())?.width ?? 0).toBeGreaterThan(wheeled * 1.9);
+    expect((await plan.boundingBox())?.width ?? 0).toBeLessThan(wheeled * 2.1);
+    const pinched = await marker.boundingBox();
+    expect(pinched?.width).toBeCloseTo(before?.width ?? 0, 0);
+    expect(pinched?.height).toBeCloseTo(before?.height ?? 0, 0);
+    await expectTipOnPoint();
+
+    // One finger dragged 80 pixels to the left takes the plan with it.
+    await touchGesture(page, [
+      [
+        { x: 240, y: 500 },
+        { x: 160, y: 500 },
+      ],
+    ]);
+    await expect.poll(async () => (await marker.boundingBox())?.x ?? 0).toBeCloseTo((pinched?.x ?? 0) - 80, 0);
     await expectTipOnPoint();
   });
 });

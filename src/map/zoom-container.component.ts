@@ -23,6 +23,13 @@ const DOUBLE_TAP_FACTOR = 2;
 const WHEEL_ZOOM_PER_PIXEL = 0.002;
 const WHEEL_MOST_PIXELS = 500;
 
+/**
+ * The library's pinch adds `(change of the fingers' distance) × step ÷ 80` to the scale at the pinch's start (version
+ * 4.6.2, pinned). Setting the step to 80 × that scale ÷ the starting distance makes the zoom follow the fingers: twice
+ * as far apart, twice the scale, whatever the scale was.
+ */
+const LIBRARY_PINCH_DIVISOR = 80;
+
 /** Where the content stands after a gesture step: its scale and its shift. */
 export interface ZoomState {
   readonly scale: number;
@@ -59,6 +66,8 @@ export class ZoomContainerComponent {
   private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
   private panzoom: PanzoomObject | null = null;
   private announced: ZoomState | null = null;
+  /** The pointers down on the content, by id, where they went down. */
+  private readonly pointers = new Map<number, { readonly x: number; readonly y: number }>();
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -153,6 +162,10 @@ export class ZoomContainerComponent {
     this.panzoom = panzoom;
     box.addEventListener('panzoomchange', this.onChange);
     box.addEventListener('panzoomend', this.onChange);
+    // After the library's own handler, which takes the scale and the distance the pinch starts from.
+    box.addEventListener('pointerdown', this.onPointerDown);
+    document.addEventListener('pointerup', this.onPointerUp);
+    document.addEventListener('pointercancel', this.onPointerUp);
     this.host.nativeElement.addEventListener('wheel', this.onWheel, { passive: false });
     this.host.nativeElement.addEventListener('dblclick', this.onDoubleTap);
     return panzoom;
@@ -164,6 +177,10 @@ export class ZoomContainerComponent {
     const box = this.content().nativeElement;
     box.removeEventListener('panzoomchange', this.onChange);
     box.removeEventListener('panzoomend', this.onChange);
+    box.removeEventListener('pointerdown', this.onPointerDown);
+    document.removeEventListener('pointerup', this.onPointerUp);
+    document.removeEventListener('pointercancel', this.onPointerUp);
+    this.pointers.clear();
     this.host.nativeElement.removeEventListener('wheel', this.onWheel);
     this.host.nativeElement.removeEventListener('dblclick', this.onDoubleTap);
     panzoom.destroy();
@@ -192,6 +209,20 @@ export class ZoomContainerComponent {
     if (last && last.scale === state.scale && last.x === state.x && last.y === state.y) return;
     this.announced = state;
     this.zoomChange.emit(state);
+  };
+
+  /** When a second finger comes down, sets the pinch's step so that the zoom follows the fingers' distance. */
+  private readonly onPointerDown = (event: PointerEvent): void => {
+    const panzoom = this.panzoom;
+    this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    const [first, second] = this.pointers.values();
+    if (!panzoom || !first || !second || this.pointers.size !== 2) return;
+    const distance = Math.hypot(second.x - first.x, second.y - first.y);
+    if (distance > 0) panzoom.setOptions({ step: (LIBRARY_PINCH_DIVISOR * panzoom.getScale()) / distance });
+  };
+
+  private readonly onPointerUp = (event: PointerEvent): void => {
+    this.pointers.delete(event.pointerId);
   };
 
   /** Zooms about the pointer in proportion to the wheel's travel, so that a long scroll or a trackpad pinch goes far. */
