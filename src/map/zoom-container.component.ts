@@ -214,6 +214,8 @@ export class ZoomContainerComponent {
   /** When a second finger comes down, sets the pinch's step so that the zoom follows the fingers' distance. */
   private readonly onPointerDown = (event: PointerEvent): void => {
     const panzoom = this.panzoom;
+    // The first finger of a gesture: a pointer whose end went unseen is forgotten.
+    if (event.isPrimary) this.pointers.clear();
     this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
     const [first, second] = this.pointers.values();
     if (!panzoom || !first || !second || this.pointers.size !== 2) return;
