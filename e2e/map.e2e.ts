@@ -137,6 +137,16 @@ test.describe('map', () => {
     await expect(bubble).toHaveText(`${later.get(changed as string) ?? 0}'`);
   });
 
+  test('a double tap with a finger doubles the zoom', async ({ page }) => {
+    await firstStart(page);
+    await expect(page.locator('app-loader')).toHaveCount(0);
+    const plan = page.locator('.plan');
+    const width = (await plan.boundingBox())?.width ?? 0;
+    await page.touchscreen.tap(100, 500);
+    await page.touchscreen.tap(100, 500);
+    await expect.poll(async () => (await plan.boundingBox())?.width ?? 0).toBeCloseTo(width * 2, 0);
+  });
+
   test('wheel and pinch zoom and a one-finger pan keep the markers at their size and on their points', async ({
     page,
   }) => {
