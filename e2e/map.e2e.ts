@@ -27,6 +27,12 @@ async function touchGesture(page: Page, fingers: readonly (readonly [Point, Poin
   await cdp.detach();
 }
 
+/** A first start, up to the map tab with the loader gone, so that gestures and keys reach the plan. */
+async function openMapTab(page: Page): Promise<void> {
+  await firstStart(page);
+  await expect(page.locator('app-loader')).toHaveCount(0);
+}
+
 test.beforeEach(async () => {
   await setFaults({});
   await setServerClock(0);
@@ -87,8 +93,7 @@ test.describe('map', () => {
   test('the keyboard steps through the markers from one stop, and the plan pans to the marker it reaches', async ({
     page,
   }) => {
-    await firstStart(page);
-    await expect(page.locator('app-loader')).toHaveCount(0);
+    await openMapTab(page);
     const frame = page.locator('app-zoom-container');
     const stop = page.locator('.plan button.marker[tabindex="0"]');
     await expect(stop).toHaveCount(1);
@@ -138,8 +143,7 @@ test.describe('map', () => {
   });
 
   test('a double tap with a finger doubles the zoom', async ({ page }) => {
-    await firstStart(page);
-    await expect(page.locator('app-loader')).toHaveCount(0);
+    await openMapTab(page);
     const plan = page.locator('.plan');
     const width = (await plan.boundingBox())?.width ?? 0;
     await page.touchscreen.tap(100, 500);
@@ -150,9 +154,7 @@ test.describe('map', () => {
   test('wheel and pinch zoom and a one-finger pan keep the markers at their size and on their points', async ({
     page,
   }) => {
-    await firstStart(page);
-    // The wheel must reach the plan, not the loader that covers it while the tabs come in.
-    await expect(page.locator('app-loader')).toHaveCount(0);
+    await openMapTab(page);
     const plan = page.locator('.plan');
     await expect(plan).toBeVisible();
     const marker = page.locator('.plan button.marker[data-key="1"]');

@@ -49,7 +49,7 @@ export class PlanMarkersComponent {
   /** The runs' elements as last drawn, with the groups they were drawn for. */
   private runs: { readonly groups: readonly PlanMarkerGroup[]; readonly elements: HTMLElement[] } | undefined;
   /** The marker that is the layer's stop in the focus order (tab index 0); every other one has -1. */
-  private rover: HTMLElement | undefined;
+  private rover: HTMLElement | null = null;
 
   constructor() {
     // Focus moving from marker to marker does not reach the host (it stays within the shadow root), so the root
@@ -90,13 +90,9 @@ export class PlanMarkersComponent {
   protected onKeydown(event: KeyboardEvent): void {
     const step = KEY_STEPS[event.key];
     const current = this.focusedMarker();
-    if (step === undefined || !current) return;
+    if (!step || !current) return;
     event.preventDefault();
-    const elements = this.runElements();
-    const next =
-      step === 'first' || step === 'last'
-        ? stepMarker(elements, null, step === 'first' ? 1 : -1)
-        : stepMarker(elements, current, step);
+    const next = stepMarker(this.runElements(), step.fromEnd ? null : current, step.direction);
     if (!next) return;
     this.moveRover(next);
     // The page brings the marker into view by panning the plan; the browser's own scrolling would shift it instead.
@@ -119,10 +115,10 @@ export class PlanMarkersComponent {
   }
 
   private moveRover(marker: HTMLElement | null): void {
-    if (marker === (this.rover ?? null)) return;
+    if (marker === this.rover) return;
     this.rover?.setAttribute('tabindex', '-1');
     marker?.setAttribute('tabindex', '0');
-    this.rover = marker ?? undefined;
+    this.rover = marker;
   }
 
   /** Shows or hides each marker of a shown run, comparing with the states kept rather than reading the DOM. */
@@ -178,14 +174,17 @@ function isMarkerShown(marker: HTMLElement): boolean {
   return !marker.hidden && marker.parentElement !== null && isRunShown(marker.parentElement);
 }
 
-/** What a key does to the focus within the layer: a step forward or back in document order, or to an end. */
-const KEY_STEPS: Readonly<Partial<Record<string, 1 | -1 | 'first' | 'last'>>> = {
-  ArrowRight: 1,
-  ArrowDown: 1,
-  ArrowLeft: -1,
-  ArrowUp: -1,
-  Home: 'first',
-  End: 'last',
+/**
+ * What a key does to the focus within the layer: a step forward (1) or back (-1) in document order from the focused
+ * marker, or from the end to the first shown marker in that direction.
+ */
+const KEY_STEPS: Readonly<Partial<Record<string, { readonly direction: 1 | -1; readonly fromEnd: boolean }>>> = {
+  ArrowRight: { direction: 1, fromEnd: false },
+  ArrowDown: { direction: 1, fromEnd: false },
+  ArrowLeft: { direction: -1, fromEnd: false },
+  ArrowUp: { direction: -1, fromEnd: false },
+  Home: { direction: 1, fromEnd: true },
+  End: { direction: -1, fromEnd: true },
 };
 
 /**
