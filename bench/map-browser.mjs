@@ -44,6 +44,14 @@ export async function openMap(browser, appUrl, demoUrl, { timeoutMs = 180_000 } 
   return { context, page, markers: count };
 }
 
+/** Opens `url` (the bench's bare page of chips) in a new context on the same phone as the map. */
+export async function openBarePage(browser, url) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(url);
+  return { context, page };
+}
+
 /** Slows the page's CPU down `rate` times (CDP), as on a mid-range phone. */
 export async function throttle(page, rate) {
   const cdp = await page.context().newCDPSession(page);

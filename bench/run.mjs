@@ -17,7 +17,7 @@ import { chromium } from 'playwright-core';
 import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { benchFilters, loadFilterModule } from './filters.mjs';
-import { APP_PARK_SERVER, openMap, throttle, timeChipTaps, timeZoomSteps } from './map-browser.mjs';
+import { APP_PARK_SERVER, openBarePage, openMap, throttle, timeChipTaps, timeZoomSteps } from './map-browser.mjs';
 import { MID_RANGE_PHONE, initialJavaScript, timeStartups } from './startup.mjs';
 import { growth } from './stats.mjs';
 
@@ -124,7 +124,11 @@ async function main() {
   const at1000 = sizes.includes(1000) && withBrowser;
   if (at1000) {
     results.targets = {
-      chipTapMs: { target: round(TARGETS.chipTapMs), at1000: results.chipTap[1000].workMs },
+      chipTapMs: {
+        target: round(TARGETS.chipTapMs),
+        at1000: results.chipTap[1000].workMs,
+        barePage: results.chipTapBarePage?.workMs ?? null,
+      },
       zoomStepMs: { target: TARGETS.zoomStepMs, at1000: results.zoomStep[1000].styleLayoutMs },
     };
     results.targets.chipTapMs.met = results.targets.chipTapMs.at1000 <= TARGETS.chipTapMs;
@@ -138,8 +142,9 @@ async function main() {
     );
   }
   if (results.targets) {
-    for (const [figure, { target, at1000: value, met }] of Object.entries(results.targets)) {
-      print(`target ${figure} at1000=${value} target=${target} ${met ? 'met' : 'MISSED'}`);
+    for (const [figure, { target, at1000: value, met, barePage }] of Object.entries(results.targets)) {
+      const floor = barePage === undefined ? '' : ` bare_page=${barePage}`;
+      print(`target ${figure} at1000=${value} target=${target}${floor} ${met ? 'met' : 'MISSED'}`);
     }
   }
   const file = path.join(root, 'bench/results.json');
@@ -161,6 +166,7 @@ async function benchBrowser(demoModule, results) {
   const browser = await chromium.launch({ executablePath, args: QUIET_CHROMIUM_FLAGS });
   results.browser = { chromium: browser.version(), cpuThrottling: cpu, viewport: '390x844@3' };
   try {
+    await benchBarePage(browser, results);
     for (const size of sizes) {
       const server = await demoModule.startDemoServer({ port: 0, locations: size, publicUrl: 'http://127.0.0.1:8787' });
       let context;
@@ -211,6 +217,34 @@ async function benchBrowser(demoModule, results) {
   } finally {
     await browser.close();
     await app.close();
+  }
+}
+
+/**
+ * The same chip taps on a page of bare chips without a framework: what a tap costs the browser on this machine
+ * before the app does anything, to read the map's figures against.
+ */
+async function benchBarePage(browser, results) {
+  const page = await serveStatic(path.join(root, 'bench/bare-page'));
+  let context;
+  try {
+    const opened = await openBarePage(browser, page.url);
+    context = opened.context;
+    const cdp = await throttle(opened.page, cpu);
+    const taps = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const tapsUnthrottled = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
+    const workMs = Math.max(taps.isolateWorkMs, taps.restoreWorkMs);
+    const workUnthrottledMs = Math.max(tapsUnthrottled.isolateWorkMs, tapsUnthrottled.restoreWorkMs);
+    results.chipTapBarePage = { ...taps, workMs, unthrottled: { ...tapsUnthrottled, workMs: workUnthrottledMs } };
+    print(
+      `chipTap bare_page work_ms=${workMs} tap_to_frame_ms=${Math.max(taps.isolateMs, taps.restoreMs)} ` +
+        `worst_work_ms=${taps.worstWorkMs} cpu=${cpu}x`,
+    );
+    print(`chipTap bare_page work_ms=${workUnthrottledMs} cpu=1x`);
+  } finally {
+    await context?.close();
+    await page.close();
   }
 }
 
