@@ -127,7 +127,7 @@ async function main() {
       chipTapMs: {
         target: round(TARGETS.chipTapMs),
         at1000: results.chipTap[1000].workMs,
-        barePage: results.chipTapBarePage?.workMs ?? null,
+        barePage: results.chipTap[1000].barePageWorkMs,
       },
       zoomStepMs: { target: TARGETS.zoomStepMs, at1000: results.zoomStep[1000].styleLayoutMs },
     };
@@ -163,16 +163,17 @@ async function benchBrowser(demoModule, results) {
     run('scripts/build.mjs', []);
   }
   const app = await serveStatic(path.join(root, 'www'));
+  const barePage = await serveStatic(path.join(root, 'bench/bare-page'));
   const browser = await chromium.launch({ executablePath, args: QUIET_CHROMIUM_FLAGS });
   results.browser = { chromium: browser.version(), cpuThrottling: cpu, viewport: '390x844@3' };
   try {
-    await benchBarePage(browser, results);
     for (const size of sizes) {
       const server = await demoModule.startDemoServer({ port: 0, locations: size, publicUrl: 'http://127.0.0.1:8787' });
       let context;
       try {
         const opened = await openMap(browser, app.url, server.url);
         context = opened.context;
+        const floor = await timeBarePage(browser, barePage.url);
         const cdp = await throttle(opened.page, cpu);
         const taps = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
         const zoom = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
@@ -185,14 +186,15 @@ async function benchBrowser(demoModule, results) {
           // The figure held against the frame budget: the median work of the costlier kind of tap.
           workMs: Math.max(taps.isolateWorkMs, taps.restoreWorkMs),
           tapToFrameMs: Math.max(taps.isolateMs, taps.restoreMs),
-          unthrottled: tapsUnthrottled,
+          barePageWorkMs: floor.workMs,
+          unthrottled: { ...tapsUnthrottled, barePageWorkMs: floor.unthrottledWorkMs },
         };
         results.zoomStep[size] = { ...zoom, unthrottled: zoomUnthrottled };
         print(
           `chipTap locations=${size} markers=${opened.markers} isolate_ms=${taps.isolateMs} restore_ms=${taps.restoreMs} ` +
             `isolate_work_ms=${taps.isolateWorkMs} restore_work_ms=${taps.restoreWorkMs} worst_ms=${taps.worstMs} ` +
             `worst_work_ms=${taps.worstWorkMs} later_task_ms=${taps.laterTaskMs} ` +
-            `worst_later_task_ms=${taps.worstLaterTaskMs} cpu=${cpu}x`,
+            `worst_later_task_ms=${taps.worstLaterTaskMs} bare_page_work_ms=${floor.workMs} cpu=${cpu}x`,
         );
         print(
           `zoomStep locations=${size} style_layout_ms=${zoom.styleLayoutMs} first_steps_ms=${zoom.firstStepsMs} ` +
@@ -201,7 +203,8 @@ async function benchBrowser(demoModule, results) {
         );
         print(
           `chipTap locations=${size} isolate_ms=${tapsUnthrottled.isolateMs} restore_ms=${tapsUnthrottled.restoreMs} ` +
-            `isolate_work_ms=${tapsUnthrottled.isolateWorkMs} restore_work_ms=${tapsUnthrottled.restoreWorkMs} cpu=1x`,
+            `isolate_work_ms=${tapsUnthrottled.isolateWorkMs} restore_work_ms=${tapsUnthrottled.restoreWorkMs} ` +
+            `bare_page_work_ms=${floor.unthrottledWorkMs} cpu=1x`,
         );
         print(
           `zoomStep locations=${size} style_layout_ms=${zoomUnthrottled.styleLayoutMs} ` +
@@ -217,34 +220,28 @@ async function benchBrowser(demoModule, results) {
   } finally {
     await browser.close();
     await app.close();
+    await barePage.close();
   }
 }
 
 /**
- * The same chip taps on a page of bare chips without a framework: what a tap costs the browser on this machine
- * before the app does anything, to read the map's figures against.
+ * The same chip taps on a page of bare chips without a framework, throttled as the map is: what a tap costs the
+ * browser on this machine before the app does anything. Taken right before each park's taps, as this machine's
+ * speed drifts within minutes, to read the map's figures against.
  */
-async function benchBarePage(browser, results) {
-  const page = await serveStatic(path.join(root, 'bench/bare-page'));
-  let context;
+async function timeBarePage(browser, url) {
+  const { context, page } = await openBarePage(browser, url);
   try {
-    const opened = await openBarePage(browser, page.url);
-    context = opened.context;
-    const cdp = await throttle(opened.page, cpu);
-    const taps = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
+    const cdp = await throttle(page, cpu);
+    const taps = await timeChipTaps(page, cdp, { rounds: Number(args.taps) });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const tapsUnthrottled = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
-    const workMs = Math.max(taps.isolateWorkMs, taps.restoreWorkMs);
-    const workUnthrottledMs = Math.max(tapsUnthrottled.isolateWorkMs, tapsUnthrottled.restoreWorkMs);
-    results.chipTapBarePage = { ...taps, workMs, unthrottled: { ...tapsUnthrottled, workMs: workUnthrottledMs } };
-    print(
-      `chipTap bare_page work_ms=${workMs} tap_to_frame_ms=${Math.max(taps.isolateMs, taps.restoreMs)} ` +
-        `worst_work_ms=${taps.worstWorkMs} cpu=${cpu}x`,
-    );
-    print(`chipTap bare_page work_ms=${workUnthrottledMs} cpu=1x`);
+    const tapsUnthrottled = await timeChipTaps(page, cdp, { rounds: Number(args.taps) });
+    return {
+      workMs: Math.max(taps.isolateWorkMs, taps.restoreWorkMs),
+      unthrottledWorkMs: Math.max(tapsUnthrottled.isolateWorkMs, tapsUnthrottled.restoreWorkMs),
+    };
   } finally {
-    await context?.close();
-    await page.close();
+    await context.close();
   }
 }
 
