@@ -183,8 +183,7 @@ async function benchBrowser(demoModule, results) {
         const zoomUnthrottled = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
         results.chipTap[size] = {
           ...taps,
-          // The figure held against the frame budget: the median work of the costlier kind of tap.
-          workMs: Math.max(taps.isolateWorkMs, taps.restoreWorkMs),
+          workMs: costlierWorkMs(taps),
           tapToFrameMs: Math.max(taps.isolateMs, taps.restoreMs),
           barePageWorkMs: floor.workMs,
           unthrottled: { ...tapsUnthrottled, barePageWorkMs: floor.unthrottledWorkMs },
@@ -236,10 +235,7 @@ async function timeBarePage(browser, url) {
     const taps = await timeChipTaps(page, cdp, { rounds: Number(args.taps) });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const tapsUnthrottled = await timeChipTaps(page, cdp, { rounds: Number(args.taps) });
-    return {
-      workMs: Math.max(taps.isolateWorkMs, taps.restoreWorkMs),
-      unthrottledWorkMs: Math.max(tapsUnthrottled.isolateWorkMs, tapsUnthrottled.restoreWorkMs),
-    };
+    return { workMs: costlierWorkMs(taps), unthrottledWorkMs: costlierWorkMs(tapsUnthrottled) };
   } finally {
     await context.close();
   }
@@ -274,6 +270,8 @@ async function benchStartup(demoModule, results, browser, app) {
   }
 }
 
+/** The figure held against the frame budget: the median work of the costlier kind of tap (isolate or show all). */
+const costlierWorkMs = taps => Math.max(taps.isolateWorkMs, taps.restoreWorkMs);
 const ofSizes = (bySize, field) =>
   Object.fromEntries(Object.entries(bySize).map(([size, figures]) => [size, figures[field]]));
 const round = value => Math.round(value * 100) / 100;
