@@ -4,6 +4,47 @@ import angular from 'angular-eslint';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const PAGES = ['loader', 'map', 'schedule', 'search', 'favorites', 'settings'];
+const SHARED = ['locations', 'i18n', 'analytics'];
+const BOTTOM = ['data', 'platform', 'environments'];
+
+/** One no-restricted-imports rule per room, naming the rooms that stand above it (and, for pages, the other pages). */
+function layerRules() {
+  const forbid = (room, above, pagesApart = []) => ({
+    files: [`src/${room}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...above.map(other => ({
+              group: [`../${other}/*`, `../../${other}/*`],
+              message: `src/${room}/ stands below src/${other}/ and must not import from it.`,
+            })),
+            // A page may use a service that another page's folder holds (the loader schedules the reminders),
+            // never that page itself.
+            ...pagesApart.map(other => ({
+              group: [`../${other}/*.page`, `../${other}/*.module`, `../${other}/*.component`],
+              message: `A page never imports another page (src/${other}/).`,
+            })),
+          ],
+        },
+      ],
+    },
+  });
+  return [
+    ...PAGES.map(page =>
+      forbid(
+        page,
+        ['app'],
+        PAGES.filter(other => other !== page),
+      ),
+    ),
+    ...SHARED.map(room => forbid(room, ['app', ...PAGES])),
+    ...BOTTOM.map(room => forbid(room, ['app', ...PAGES, ...SHARED])),
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,6 +73,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // The rooms stand in layers: the shell (app/) on top, the pages below it, the shared views, i18n and analytics
+  // below the pages, data, platform and environments at the bottom. No import runs back up, and no page imports
+  // another page.
+  ...layerRules(),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -4,8 +4,8 @@ import { IonButton, IonContent, IonSpinner } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { extraText } from '../app/extra-texts';
-import { useLanguage } from '../app/language';
+import { extraText } from '../i18n/extra-texts';
+import { useLanguage } from '../i18n/language';
 import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { LANGUAGES, LanguageCode } from '../data/park-records';

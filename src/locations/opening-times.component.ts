@@ -3,8 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 
-import { DataStatusComponent } from '../app/data-status.component';
-import { useLanguage } from '../app/language';
+import { DataStatusComponent } from './data-status.component';
+import { useLanguage } from '../i18n/language';
 import { calendarKey, monthName } from '../data/park-data';
 import { OpeningTime, OpeningTimesDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';

@@ -19,8 +19,8 @@ import { addIcons } from 'ionicons';
 import { add, checkmark, close, remove } from 'ionicons/icons';
 
 import { AnalyticsService } from '../analytics/analytics.service';
-import { extraText } from '../app/extra-texts';
-import { useLanguage } from '../app/language';
+import { extraText } from '../i18n/extra-texts';
+import { useLanguage } from '../i18n/language';
 import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { getDay } from '../data/park-data';

@@ -1,4 +1,4 @@
-import { extraText } from './extra-texts';
+import { extraText } from '../i18n/extra-texts';
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
