@@ -29,7 +29,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideAppInitializer(startAtRoot),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md', rippleEffect: false }),
+    provideIonicAngular({ mode: 'md', rippleEffect: false, useSetInputAPI: true }),
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideHttpClient(),
     provideTranslateService({

@@ -11,8 +11,18 @@ import { LocationInput } from './location-detail-input';
 export class LocationDetailOpener {
   private readonly modals = inject(ModalController);
 
+  private page: Promise<typeof import('./location-detail.page')> | null = null;
+
+  /** Fetches the sheet's code ahead of its first opening. */
+  prefetch(): void {
+    void this.load().catch(() => (this.page = null));
+  }
+
   async open(location: LocationInput): Promise<void> {
-    const { LocationDetailPage } = await import('./location-detail.page');
+    const { LocationDetailPage } = await this.load().catch(error => {
+      this.page = null;
+      throw error;
+    });
     const modal = await this.modals.create({
       component: LocationDetailPage,
       componentProps: { location },
@@ -20,5 +30,9 @@ export class LocationDetailOpener {
     });
     await modal.present();
     await modal.onDidDismiss();
+  }
+
+  private load(): Promise<typeof import('./location-detail.page')> {
+    return (this.page ??= import('./location-detail.page'));
   }
 }

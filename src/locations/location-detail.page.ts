@@ -102,6 +102,7 @@ export class LocationDetailPage implements OnInit {
   });
   private readonly language = computed(() => this.translate.currentLang());
   protected readonly closeLabel = computed(() => extraText(this.language(), 'CLOSE'));
+  protected readonly heightLabel = computed(() => extraText(this.language(), 'MAP_HEIGHT'));
 
   constructor() {
     addIcons({ close });

@@ -12,11 +12,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonContent, IonHeader, IonIcon, IonRange, RangeCustomEvent } from '@ionic/angular';
+import { AlertController, IonButton, IonContent, IonHeader, IonIcon, IonRange, RangeCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, checkmark, close, remove } from 'ionicons/icons';
+import { add, checkmark, close, list, map, remove } from 'ionicons/icons';
 
 import { AnalyticsService } from '../analytics/analytics.service';
 import { extraText } from '../i18n/extra-texts';
@@ -43,6 +44,8 @@ import {
   WAITING_TIMES_KEY,
   ZENTROVA_DETAIL_KEY,
 } from '../data/storage-keys';
+import { LocationCardComponent } from '../locations/location-card.component';
+import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
 import { ATTRACTION_CHIPS, CATEGORY_CHIPS, CategoryCode } from './map-chips';
 import {
@@ -63,6 +66,7 @@ import {
   submitExtraFilters,
   toggleFilter,
 } from './map-filters';
+import { listCards } from './map-list';
 import { planMarkers } from './plan-markers';
 import { PlanMarkersComponent } from './plan-markers.component';
 import { calculateScale, markerScaleFor, planAspectRatio } from './plan-geometry';
@@ -71,6 +75,15 @@ import { ZoomContainerComponent } from './zoom-container.component';
 
 /** How often the waiting times are fetched again while the page exists. */
 export const WAITING_TIMES_REFRESH_MS = 600_000;
+
+/** After the list, the plan is scaled again this long after it has been built anew. */
+export const PLAN_RETURN_DELAY_MS = 50;
+
+/** Height of one card in the list mode; the list draws only the cards in view. */
+export const LIST_CARD_HEIGHT = 196;
+
+/** The only message the app raises itself: a tapped marker's location has no detail record. */
+export const NO_DETAIL = 'No detail';
 
 /** The content area's colour until the plan has been read. */
 const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
@@ -90,6 +103,10 @@ const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
     OpeningTimesComponent,
     ZoomContainerComponent,
     PlanMarkersComponent,
+    LocationCardComponent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -101,11 +118,14 @@ export class MapPage {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly detailSheet = inject(LocationDetailOpener);
+  private readonly alerts = inject(AlertController);
 
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
-  private readonly zoom = viewChild.required(ZoomContainerComponent);
-  private readonly planBox = viewChild.required<ElementRef<HTMLElement>>('plan');
-  private readonly markerLayer = viewChild.required(PlanMarkersComponent);
+  // The plan view is removed in list mode, with its zoom container and markers.
+  private readonly zoom = viewChild(ZoomContainerComponent);
+  private readonly planBox = viewChild<ElementRef<HTMLElement>>('plan');
+  private readonly markerLayer = viewChild(PlanMarkersComponent);
 
   protected readonly language = signal('nl');
   protected readonly parkPlan = signal<ParkPlan | null>(null);
@@ -113,6 +133,7 @@ export class MapPage {
   protected readonly locationsDislpay = signal<readonly LocationRecord[]>([]);
   protected readonly locationsDislpayList = signal<readonly LocationRecord[]>([]);
   protected readonly waitingTimes = signal<ReadonlyMap<string, string>>(new Map());
+  protected readonly viewMode = signal<'plan' | 'list'>('plan');
 
   /** The join of the current language, made again only when the language or the documents change. */
   private readonly joined = signal<{ readonly language: string; readonly locations: JoinedLocations } | null>(null);
@@ -128,6 +149,8 @@ export class MapPage {
   /** A language-change event came before the stored language was read; the event's code wins. */
   private languageChanged = false;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private returnTimer: ReturnType<typeof setTimeout> | undefined;
+  private sheetOpening = false;
   private destroyed = false;
 
   protected readonly categoryChips = computed(() =>
@@ -150,18 +173,25 @@ export class MapPage {
   protected readonly categoriesLabel = computed(() => extraText(this.language(), 'MAP_CATEGORIES'));
   protected readonly attractionTypesLabel = computed(() => extraText(this.language(), 'MAP_ATTRACTION_TYPES'));
   protected readonly heightSliderLabel = computed(() => extraText(this.language(), 'MAP_HEIGHT'));
+  protected readonly displayModeLabel = computed(() =>
+    extraText(this.language(), this.viewMode() === 'plan' ? 'SHOW_LIST' : 'SHOW_PLAN'),
+  );
+  protected readonly cards = computed(() => listCards(this.locationsDislpayList()));
+  protected readonly listCardHeight = LIST_CARD_HEIGHT;
+  protected readonly trackCard = (_: number, card: { readonly id: string }) => card.id;
 
   constructor() {
     inject(AnalyticsService).logEvent();
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(event => this.changeLanguage(event.lang));
-    addIcons({ add, remove, close, checkmark });
+    addIcons({ add, remove, close, checkmark, list, map });
     // After the layer has drawn the markers of the language, show those that the filter keeps.
-    afterRenderEffect({ write: () => this.markerLayer().show(this.locationsDislpay()) });
+    afterRenderEffect({ write: () => this.markerLayer()?.show(this.locationsDislpay()) });
     // The page counts as busy until it has drawn its markers, as it does while reading waiting times.
     afterNextRender(() => void this.pendingTasks.run(() => this.load()));
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       clearInterval(this.refreshTimer);
+      clearTimeout(this.returnTimer);
     });
   }
 
@@ -189,6 +219,8 @@ export class MapPage {
     this.handlePinchZoomEvents();
     if (!this.destroyed) {
       this.refreshTimer = setInterval(() => void this.refreshWaitingTimes(), WAITING_TIMES_REFRESH_MS);
+      // The sheet that a marker tap opens is fetched once the plan shows, not at the first tap.
+      this.detailSheet.prefetch();
     }
   }
 
@@ -211,7 +243,7 @@ export class MapPage {
     const scale = calculateScale(this.parkPlan(), area.clientWidth, area.clientHeight);
     if (!scale) return;
     this.minPlanScale = scale.minPlanScale;
-    this.zoom().zoomTo(scale.minPlanScale);
+    this.zoom()?.zoomTo(scale.minPlanScale);
   }
 
   /** Rebuilds the shown locations from the documents held and the filter state. */
@@ -229,15 +261,49 @@ export class MapPage {
 
   /** Gives the marker layer the inverse of the zoom, as one custom property on the plan. */
   protected handlePinchZoomEvents(): void {
-    const markerScale = markerScaleFor(this.zoom().getScale());
+    const zoom = this.zoom();
+    const planBox = this.planBox();
+    if (!zoom || !planBox) return;
+    const markerScale = markerScaleFor(zoom.getScale());
     if (markerScale === this.markerScale) return;
     this.markerScale = markerScale;
-    this.planBox().nativeElement.style.setProperty('--marker-scale', String(markerScale));
+    planBox.nativeElement.style.setProperty('--marker-scale', String(markerScale));
   }
 
   /** A marker reached with the keyboard may stand outside the zoomed view: the plan pans to it. */
   protected revealMarker(marker: HTMLElement): void {
-    this.zoom().reveal(marker);
+    this.zoom()?.reveal(marker);
+  }
+
+  /**
+   * Between the plan and the list of cards. The plan is removed in list mode and built anew on return, when it is
+   * scaled to fill the height again a moment later.
+   */
+  protected toggleDisplayMode(): void {
+    clearTimeout(this.returnTimer);
+    if (this.viewMode() === 'plan') {
+      this.viewMode.set('list');
+      // The plan box built on return starts at the marker scale 1.
+      this.markerScale = 1;
+      return;
+    }
+    this.viewMode.set('plan');
+    this.returnTimer = setTimeout(() => {
+      this.calculateScale();
+      this.handlePinchZoomEvents();
+    }, PLAN_RETURN_DELAY_MS);
+  }
+
+  /** Opens the location's detail sheet, or says that it has none. */
+  protected showDetail(location: LocationRecord): void {
+    // One sheet at a time: the second tap of a double tap lands while the first one's sheet is opening.
+    if (this.sheetOpening) return;
+    if (location.details) {
+      this.sheetOpening = true;
+      void this.detailSheet.open(location).finally(() => (this.sheetOpening = false));
+      return;
+    }
+    void this.alerts.create({ message: NO_DETAIL, buttons: ['OK'] }).then(alert => alert.present());
   }
 
   /** Reads the stored waiting times; a failed read keeps the texts shown. */
