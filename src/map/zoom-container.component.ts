@@ -11,7 +11,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import Panzoom, { PanzoomObject } from '@panzoom/panzoom';
+import Panzoom, { PanzoomObject, ZoomOptions } from '@panzoom/panzoom';
 
 /** Largest zoom factor of the plans. */
 export const MAX_ZOOM = 15;
@@ -84,7 +84,8 @@ export class ZoomContainerComponent {
     const panzoom = this.ensureStarted();
     if (!panzoom) return;
     const frame = this.host.nativeElement.getBoundingClientRect();
-    panzoom.zoomToPoint(
+    this.zoomAbout(
+      panzoom,
       scale,
       { clientX: frame.left + frame.width / 2, clientY: frame.top + frame.height / 2 },
       { silent: true, force: true },
@@ -188,26 +189,39 @@ export class ZoomContainerComponent {
   }
 
   /**
-   * Makes the current transform the library's starting one, so that its deferred first pan (to the starting point)
-   * and a reset keep what the page has set, and the last one known to the page.
+   * Zooms about a point of the screen. A frame without a size (not laid out, or hidden) has no point to zoom about:
+   * the library would divide by its width and set the shift to NaN, so the content is zoomed about its centre.
    */
-  private keepAsStart(panzoom: PanzoomObject): void {
+  private zoomAbout(
+    panzoom: PanzoomObject,
+    scale: number,
+    point: { readonly clientX: number; readonly clientY: number },
+    options?: ZoomOptions,
+  ): void {
+    const frame = this.host.nativeElement;
+    if (frame.clientWidth > 0 && frame.clientHeight > 0) panzoom.zoomToPoint(scale, point, options);
+    else panzoom.zoom(scale, options);
+  }
+
+  /**
+   * Makes the current transform the library's starting one, and the last one known to the page. The library pans to
+   * its starting point once, a task after it starts (whatever came before); with the start kept at the current view,
+   * that pan neither moves the view nor announces a change, when it comes after a gesture or a call of the page.
+   */
+  private keepAsStart(panzoom: PanzoomObject): ZoomState {
     const { x, y } = panzoom.getPan();
     const scale = panzoom.getScale();
     panzoom.setOptions({ startX: x, startY: y, startScale: scale });
-    // The caller knows this view already; a gesture is announced when it leads elsewhere.
-    this.announced = { scale, x, y };
+    return (this.announced = { scale, x, y });
   }
 
   /** Announces the view after a gesture step, once per change (the library may report one step twice). */
   private readonly onChange = (): void => {
     const panzoom = this.panzoom;
     if (!panzoom) return;
-    const { x, y } = panzoom.getPan();
-    const state = { scale: panzoom.getScale(), x, y };
     const last = this.announced;
+    const state = this.keepAsStart(panzoom);
     if (last && last.scale === state.scale && last.x === state.x && last.y === state.y) return;
-    this.announced = state;
     this.zoomChange.emit(state);
   };
 
@@ -234,13 +248,13 @@ export class ZoomContainerComponent {
     event.preventDefault();
     const pixels = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 16 : event.deltaY;
     const travel = Math.max(-WHEEL_MOST_PIXELS, Math.min(WHEEL_MOST_PIXELS, pixels));
-    panzoom.zoomToPoint(this.clampScale(panzoom.getScale() * Math.exp(-travel * WHEEL_ZOOM_PER_PIXEL)), event);
+    this.zoomAbout(panzoom, this.clampScale(panzoom.getScale() * Math.exp(-travel * WHEEL_ZOOM_PER_PIXEL)), event);
   };
 
   private readonly onDoubleTap = (event: MouseEvent): void => {
     const panzoom = this.panzoom;
     if (!panzoom) return;
-    panzoom.zoomToPoint(this.clampScale(panzoom.getScale() * DOUBLE_TAP_FACTOR), event);
+    this.zoomAbout(panzoom, this.clampScale(panzoom.getScale() * DOUBLE_TAP_FACTOR), event);
   };
 
   private clampScale(scale: number): number {
