@@ -4,10 +4,11 @@ import { ApplicationConfig, importProvidersFrom, inject, provideAppInitializer }
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { AlertController, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AngularHttpTransport, CapacitorHttpTransport, HTTP_TRANSPORT } from '../data/http-transport';
+import { followDocumentLanguage } from '../i18n/language';
 import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from '../data/key-value-store';
 import { LocationDetailPageModule } from '../locations/location-detail.module';
 import { SingleLocationPageModule } from '../map/single-location.module';
@@ -28,6 +29,7 @@ function startAtRoot(): void {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideAppInitializer(startAtRoot),
+    provideAppInitializer(() => followDocumentLanguage(inject(TranslateService).onLangChange, inject(DOCUMENT))),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md', rippleEffect: false }),
     provideRouter(routes, withPreloading(PreloadAllModules)),

@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { extraText } from '../i18n/extra-texts';
-import { useLanguage } from '../i18n/language';
+import { LanguageSwitch } from '../i18n/language';
 import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { LANGUAGES, LanguageCode } from '../data/park-records';
@@ -42,6 +42,7 @@ export class LoaderPage {
   private readonly api = inject(ApiService);
   private readonly store = inject(PreferenceStore);
   private readonly translate = inject(TranslateService);
+  private readonly languageSwitch = inject(LanguageSwitch);
   private readonly router = inject(Router);
   private readonly reminders = inject(LocalNotificationsService);
   private readonly dataStatus = inject(DataStatusService);
@@ -180,7 +181,7 @@ export class LoaderPage {
 
   private makeCurrent(code: LanguageCode): void {
     this.language.set(code);
-    useLanguage(this.translate, code);
+    this.languageSwitch.use(code);
     // `get` waits for the table of the language last asked for.
     this.languageReady = firstValueFrom(this.translate.get('SHOW_STARTS')).catch(() => undefined);
   }

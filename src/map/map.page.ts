@@ -20,7 +20,7 @@ import { add, checkmark, close, remove } from 'ionicons/icons';
 
 import { AnalyticsService } from '../analytics/analytics.service';
 import { extraText } from '../i18n/extra-texts';
-import { useLanguage } from '../i18n/language';
+import { LanguageSwitch } from '../i18n/language';
 import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { getDay } from '../data/park-data';
@@ -98,6 +98,7 @@ export class MapPage {
   private readonly api = inject(ApiService);
   private readonly dataStatus = inject(DataStatusService);
   private readonly translate = inject(TranslateService);
+  private readonly languageSwitch = inject(LanguageSwitch);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
@@ -181,7 +182,7 @@ export class MapPage {
     if (!this.languageChanged && typeof language === 'string') this.language.set(language);
 
     void this.pendingTasks.run(() => this.setWaitingTimes());
-    useLanguage(this.translate, this.language());
+    this.languageSwitch.use(this.language());
     // The plan box takes its proportions from the plan just read; the zoom measures it.
     await this.rendered();
     this.calculateScale();
@@ -197,7 +198,7 @@ export class MapPage {
     // The service announces a code set again as well; an unchanged language needs no rebuild.
     if (code === this.language()) return;
     this.language.set(code);
-    useLanguage(this.translate, code);
+    this.languageSwitch.use(code);
     this.createLocationsArray();
   }
 
