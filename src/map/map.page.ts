@@ -22,7 +22,6 @@ import { AnalyticsService } from '../analytics/analytics.service';
 import { extraText } from '../i18n/extra-texts';
 import { LanguageSwitch } from '../i18n/language';
 import { ApiService } from '../data/api.service';
-import { DataStatusService } from '../data/data-status.service';
 import { getDay } from '../data/park-data';
 import {
   DetailDocument,
@@ -96,7 +95,6 @@ const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
 export class MapPage {
   private readonly store = inject(PreferenceStore);
   private readonly api = inject(ApiService);
-  private readonly dataStatus = inject(DataStatusService);
   private readonly translate = inject(TranslateService);
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly injector = inject(Injector);
@@ -252,8 +250,8 @@ export class MapPage {
   }
 
   /**
-   * Fetches the waiting times and shows them; after a failed fetch the bubbles keep their texts. A fetch that
-   * succeeds shows the park server reachable again, so the data no longer count as stale.
+   * Fetches the waiting times and shows them; after a failed fetch the bubbles keep their texts. The data-age line
+   * stays: the rest of the data set is still the old copy until a full download completes.
    */
   private async refreshWaitingTimes(): Promise<void> {
     try {
@@ -261,7 +259,6 @@ export class MapPage {
     } catch {
       return;
     }
-    this.dataStatus.markFresh();
     await this.pendingTasks.run(() => this.setWaitingTimes());
   }
 
