@@ -4,10 +4,11 @@ import { ApplicationConfig, Injector, inject, provideAppInitializer } from '@ang
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AngularHttpTransport, CapacitorHttpTransport, HTTP_TRANSPORT } from '../data/http-transport';
+import { followDocumentLanguage } from '../i18n/language';
 import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from '../data/key-value-store';
 import { APP_LIFECYCLE, browserAppLifecycle, capacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CREDENTIAL_STORE, MemoryCredentialStore, secureCredentialStore } from '../platform/credential-store';
@@ -28,6 +29,7 @@ function startAtRoot(): void {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideAppInitializer(startAtRoot),
+    provideAppInitializer(() => followDocumentLanguage(inject(TranslateService).onLangChange, inject(DOCUMENT))),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicCore({ mode: 'md', rippleEffect: false }),
     provideRouter(routes, withPreloading(AfterLoaderPreloading)),

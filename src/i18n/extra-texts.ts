@@ -13,6 +13,8 @@ const TEXTS = {
     DATA_FROM: 'Gegevens van {date} {time}',
     WAITING_FOR_CONNECTION: 'Wachten op verbinding met het park…',
     LOADING: 'Parkgegevens laden',
+    DOWNLOAD_PROGRESS: 'Parkgegevens downloaden',
+    DOCUMENTS_STORED: '{count} van {total} documenten binnen',
   },
   fr: {
     MAP_PLAN: 'Plan du parc',
@@ -22,6 +24,8 @@ const TEXTS = {
     DATA_FROM: 'Données du {date} à {time}',
     WAITING_FOR_CONNECTION: 'En attente de la connexion avec le parc…',
     LOADING: 'Chargement des données du parc',
+    DOWNLOAD_PROGRESS: 'Téléchargement des données du parc',
+    DOCUMENTS_STORED: '{count} documents reçus sur {total}',
   },
 } as const satisfies Record<LanguageCode, Record<string, string>>;
 
