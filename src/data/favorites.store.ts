@@ -17,6 +17,12 @@ export class FavoritesStore {
     return isFavorite(asList(await this.store.get(FAVORITES_KEY)), id);
   }
 
+  /** Whether the stored list holds `id`; null when no list is stored. */
+  async holds(id: string): Promise<boolean | null> {
+    const list = asList(await this.store.get(FAVORITES_KEY));
+    return list === null ? null : isFavorite(list, id);
+  }
+
   /** Appends `id` unless present; the whole list is written back either way. */
   async add(id: string): Promise<void> {
     await this.store.update<unknown>(FAVORITES_KEY, current => withFavorite(asList(current), id));
