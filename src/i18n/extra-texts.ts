@@ -30,6 +30,7 @@ const TEXTS = {
     KIND_atm: 'Geldautomaat',
     KIND_zentrova: 'Zentrova-zone',
     KIND_other: 'Plaats',
+    CLEAR_SEARCH: 'Zoekopdracht wissen',
   },
   fr: {
     MAP_PLAN: 'Plan du parc',
@@ -56,6 +57,7 @@ const TEXTS = {
     KIND_atm: 'Distributeur de billets',
     KIND_zentrova: 'Espace Zentrova',
     KIND_other: 'Lieu',
+    CLEAR_SEARCH: 'Effacer la recherche',
   },
 } as const satisfies Record<LanguageCode, Record<string, string>>;
 
