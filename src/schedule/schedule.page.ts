@@ -11,7 +11,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
-import { useLanguage } from '../i18n/language';
+import { LanguageSwitch } from '../i18n/language';
 import { DetailDocument, ScheduleDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import {
@@ -52,6 +52,7 @@ export type ScheduleSegment = 'shows' | 'attractions';
 export class SchedulePage {
   private readonly store = inject(PreferenceStore);
   private readonly translate = inject(TranslateService);
+  private readonly languageSwitch = inject(LanguageSwitch);
 
   private readonly content = viewChild.required(IonContent);
 
@@ -93,7 +94,7 @@ export class SchedulePage {
     const eventDetail = await read<DetailDocument>(EVENT_DETAIL_KEY);
     if (!this.languageChanged && typeof language === 'string') {
       this.language.set(language);
-      useLanguage(this.translate, language);
+      this.languageSwitch.use(language);
     }
     this.documents.set({ schedule, attractionsDetail, eventDetail, meetGreetDetail });
   }

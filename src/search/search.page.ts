@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
 
 import { extraText } from '../i18n/extra-texts';
-import { useLanguage } from '../i18n/language';
+import { LanguageSwitch } from '../i18n/language';
 import { DetailDocument, ScheduleDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import {
@@ -36,6 +36,7 @@ import { NO_SEARCH_DOCUMENTS, SearchDocuments, filterResults, setData } from './
 export class SearchPage {
   private readonly store = inject(PreferenceStore);
   private readonly translate = inject(TranslateService);
+  private readonly languageSwitch = inject(LanguageSwitch);
 
   protected readonly language = signal<string>('nl');
   protected readonly searchValue = signal('');
@@ -76,7 +77,7 @@ export class SearchPage {
     const schedule = await read<ScheduleDocument>(SCHEDULE_KEY);
     if (!this.languageChanged && typeof language === 'string') {
       this.language.set(language);
-      useLanguage(this.translate, language);
+      this.languageSwitch.use(language);
     }
     this.documents.set({ attractionsDetail, eventDetail, poiDetail, schedule });
   }
