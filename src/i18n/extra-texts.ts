@@ -13,6 +13,8 @@ const TEXTS = {
     DATA_FROM: 'Gegevens van {date} {time}',
     WAITING_FOR_CONNECTION: 'Wachten op verbinding met het park…',
     LOADING: 'Parkgegevens laden',
+    DOWNLOAD_PROGRESS: 'Parkgegevens downloaden',
+    DOCUMENTS_STORED: '{count} van {total} documenten binnen',
     ADD_FAVORITE: 'Toevoegen aan favorieten',
     REMOVE_FAVORITE: 'Verwijderen uit favorieten',
     CLOSE: 'Sluiten',
@@ -28,6 +30,7 @@ const TEXTS = {
     KIND_atm: 'Geldautomaat',
     KIND_zentrova: 'Zentrova-zone',
     KIND_other: 'Plaats',
+    CLEAR_SEARCH: 'Zoekopdracht wissen',
   },
   fr: {
     MAP_PLAN: 'Plan du parc',
@@ -37,6 +40,8 @@ const TEXTS = {
     DATA_FROM: 'Données du {date} à {time}',
     WAITING_FOR_CONNECTION: 'En attente de la connexion avec le parc…',
     LOADING: 'Chargement des données du parc',
+    DOWNLOAD_PROGRESS: 'Téléchargement des données du parc',
+    DOCUMENTS_STORED: '{count} documents reçus sur {total}',
     ADD_FAVORITE: 'Ajouter aux favoris',
     REMOVE_FAVORITE: 'Retirer des favoris',
     CLOSE: 'Fermer',
@@ -52,6 +57,7 @@ const TEXTS = {
     KIND_atm: 'Distributeur de billets',
     KIND_zentrova: 'Espace Zentrova',
     KIND_other: 'Lieu',
+    CLEAR_SEARCH: 'Effacer la recherche',
   },
 } as const satisfies Record<LanguageCode, Record<string, string>>;
 

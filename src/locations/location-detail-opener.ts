@@ -1,28 +1,37 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { LocationInput } from './location-detail-input';
 
+type DetailPageModule = typeof import('./location-detail.page');
+
+/** The sheet's code, fetched once. */
+let detailPage: Promise<DetailPageModule> | null = null;
+
+function loadDetailPage(): Promise<DetailPageModule> {
+  detailPage ??= import('./location-detail.page').catch(error => {
+    detailPage = null;
+    throw error;
+  });
+  return detailPage;
+}
+
 /**
  * Opens the detail sheet of a location as a modal sheet and resolves once it has been dismissed, however it was
- * closed. The sheet's code is fetched at the first opening, so that it stays out of the app's start.
+ * closed. The sheet's code is fetched at the first opening (or by `prefetch`), so that it stays out of the app's
+ * start. Provided by the components that open sheets, so that it takes the overlay controller of their page.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class LocationDetailOpener {
   private readonly modals = inject(ModalController);
 
-  private page: Promise<typeof import('./location-detail.page')> | null = null;
-
   /** Fetches the sheet's code ahead of its first opening. */
   prefetch(): void {
-    void this.load().catch(() => (this.page = null));
+    void loadDetailPage().catch(() => undefined);
   }
 
   async open(location: LocationInput): Promise<void> {
-    const { LocationDetailPage } = await this.load().catch(error => {
-      this.page = null;
-      throw error;
-    });
+    const { LocationDetailPage } = await loadDetailPage();
     const modal = await this.modals.create({
       component: LocationDetailPage,
       componentProps: { location },
@@ -30,9 +39,5 @@ export class LocationDetailOpener {
     });
     await modal.present();
     await modal.onDidDismiss();
-  }
-
-  private load(): Promise<typeof import('./location-detail.page')> {
-    return (this.page ??= import('./location-detail.page'));
   }
 }

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   afterNextRender,
   computed,
   inject,
@@ -10,7 +11,8 @@ import {
   signal,
   OnInit,
 } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -57,8 +59,9 @@ export class LocationDetailPage implements OnInit {
   private readonly favorites = inject(FavoritesStore);
   private readonly api = inject(ApiService);
   private readonly translate = inject(TranslateService);
-  private readonly singleLocationMap = inject(SINGLE_LOCATION_MAP, { optional: true });
+  private readonly singleLocationMap = inject(SINGLE_LOCATION_MAP);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly location = input.required<LocationInput>();
 
@@ -160,7 +163,7 @@ export class LocationDetailPage implements OnInit {
 
   protected showOnMap(): void {
     const id = favoriteId(this.location());
-    if (id !== null) void this.singleLocationMap?.open(id);
+    if (id !== null) void this.singleLocationMap.open(id, this.injector);
   }
 
   protected closeModal(): void {

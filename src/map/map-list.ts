@@ -1,5 +1,5 @@
 import { LocationDetail, LocationRecord } from '../data/park-records';
-import { markupText } from './markup-text';
+import { markupText } from '../data/markup-text';
 
 /** One card of the list mode: the detail record it shows, and a key unique among the cards. */
 export interface ListCard {

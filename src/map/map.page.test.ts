@@ -6,7 +6,7 @@ import { AnalyticsService } from '../analytics/analytics.service';
 import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { PreferenceStore } from '../data/preference-store';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
@@ -50,7 +50,6 @@ async function openMap(values: Record<string, unknown> = STORED) {
       { provide: PreferenceStore, useValue: store },
       { provide: ApiService, useValue: api },
       { provide: AnalyticsService, useValue: analytics },
-      { provide: LocationDetailOpener, useValue: sheet },
       { provide: AlertController, useValue: alerts },
     ],
   });
@@ -58,6 +57,7 @@ async function openMap(values: Record<string, unknown> = STORED) {
     remove: { imports: [OpeningTimesComponent] },
     add: { imports: [NoOpeningTimes] },
   });
+  TestBed.overrideComponent(MapPage, { set: { providers: [{ provide: LocationDetailOpener, useValue: sheet }] } });
   const fixture = TestBed.createComponent(MapPage);
   await settle(fixture);
   const page = fixture.nativeElement as HTMLElement;
@@ -206,7 +206,7 @@ describe('MapPage', () => {
     expect(store.get.mock.calls.length).toBe(reads);
   });
 
-  it('fetches the waiting times every ten minutes, keeping the bubbles after a failed fetch and clearing stale data after a good one', async () => {
+  it('fetches the waiting times every ten minutes, keeping the bubbles after a failed fetch and the data-age line after a good one', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const values = structuredClone(STORED);
     const { fixture, markers, api } = await openMap(values);
@@ -227,7 +227,7 @@ describe('MapPage', () => {
     expect(api.getWaitingTimes).toHaveBeenCalledTimes(2);
     expect(bubble()).toBe("40'");
     expect(markers()[0]?.getAttribute('aria-label')).toBe("Zonnebaan, Attractie, wachttijd 40'");
-    expect(dataStatus.staleSince()).toBeNull();
+    expect(dataStatus.staleSince()).toBe(1_000);
 
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);

@@ -14,16 +14,20 @@ import {
 } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController, IonButton, IonContent, IonHeader, IonIcon, IonRange, RangeCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRange } from '@ionic/angular/ion-range';
+import type { RangeCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close, list, map, remove } from 'ionicons/icons';
 
 import { AnalyticsService } from '../analytics/analytics.service';
 import { extraText } from '../i18n/extra-texts';
-import { useLanguage } from '../i18n/language';
+import { LanguageSwitch } from '../i18n/language';
 import { ApiService } from '../data/api.service';
-import { DataStatusService } from '../data/data-status.service';
 import { getDay } from '../data/park-data';
 import {
   DetailDocument,
@@ -108,18 +112,18 @@ const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
   ],
+  providers: [LocationDetailOpener],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapPage {
   private readonly store = inject(PreferenceStore);
   private readonly api = inject(ApiService);
-  private readonly dataStatus = inject(DataStatusService);
   private readonly translate = inject(TranslateService);
+  private readonly languageSwitch = inject(LanguageSwitch);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly detailSheet = inject(LocationDetailOpener);
-  private readonly alerts = inject(AlertController);
 
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
   // The plan view is removed in list mode, with its zoom container and markers.
@@ -151,6 +155,9 @@ export class MapPage {
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
   private sheetOpening = false;
+  /** The content area's size at the last `calculateScale`, to tell a resize or a rotation from a hidden tab. */
+  private scaledFor: { readonly width: number; readonly height: number } | null = null;
+  private resizeObserver: ResizeObserver | null = null;
   private destroyed = false;
 
   protected readonly categoryChips = computed(() =>
@@ -192,6 +199,7 @@ export class MapPage {
       this.destroyed = true;
       clearInterval(this.refreshTimer);
       clearTimeout(this.returnTimer);
+      this.resizeObserver?.disconnect();
     });
   }
 
@@ -211,7 +219,7 @@ export class MapPage {
     if (!this.languageChanged && typeof language === 'string') this.language.set(language);
 
     void this.pendingTasks.run(() => this.setWaitingTimes());
-    useLanguage(this.translate, this.language());
+    this.languageSwitch.use(this.language());
     // The plan box takes its proportions from the plan just read; the zoom measures it.
     await this.rendered();
     this.calculateScale();
@@ -221,7 +229,25 @@ export class MapPage {
       this.refreshTimer = setInterval(() => void this.refreshWaitingTimes(), WAITING_TIMES_REFRESH_MS);
       // The sheet that a marker tap opens is fetched once the plan shows, not at the first tap.
       this.detailSheet.prefetch();
+      this.followResizes();
     }
+  }
+
+  /** A resize of the window or a rotation of the phone changes the map area: the plan is scaled to fit it again. */
+  private followResizes(): void {
+    if (typeof ResizeObserver !== 'function') return;
+    this.resizeObserver = new ResizeObserver(() => this.onResize());
+    this.resizeObserver.observe(this.content().nativeElement);
+  }
+
+  private onResize(): void {
+    const area = this.content().nativeElement as HTMLElement;
+    const [width, height] = [area.clientWidth, area.clientHeight];
+    // A hidden tab measures 0 and comes back at the size it had: the visitor's zoom stays.
+    if (width === 0 || height === 0) return;
+    if (this.scaledFor && this.scaledFor.width === width && this.scaledFor.height === height) return;
+    this.calculateScale();
+    this.handlePinchZoomEvents();
   }
 
   private changeLanguage(code: string): void {
@@ -229,7 +255,7 @@ export class MapPage {
     // The service announces a code set again as well; an unchanged language needs no rebuild.
     if (code === this.language()) return;
     this.language.set(code);
-    useLanguage(this.translate, code);
+    this.languageSwitch.use(code);
     this.createLocationsArray();
   }
 
@@ -237,12 +263,18 @@ export class MapPage {
     return new Promise(resolve => afterNextRender(() => resolve(), { injector: this.injector }));
   }
 
-  /** Zooms the plan so that it fills the height of the plan view. */
+  /**
+   * Zooms the plan so that it fills the height of the plan view, the smallest zoom the visitor can reach: below 1 on a
+   * wide screen, where the plan then stands in the middle with the background colour beside it.
+   */
   protected calculateScale(): void {
     const area = this.content().nativeElement as HTMLElement;
-    const scale = calculateScale(this.parkPlan(), area.clientWidth, area.clientHeight);
+    const [width, height] = [area.clientWidth, area.clientHeight];
+    const scale = calculateScale(this.parkPlan(), width, height);
     if (!scale) return;
+    this.scaledFor = { width, height };
     this.minPlanScale = scale.minPlanScale;
+    this.zoom()?.setMinScale(scale.minPlanScale);
     this.zoom()?.zoomTo(scale.minPlanScale);
   }
 
@@ -303,7 +335,10 @@ export class MapPage {
       void this.detailSheet.open(location).finally(() => (this.sheetOpening = false));
       return;
     }
-    void this.alerts.create({ message: NO_DETAIL, buttons: ['OK'] }).then(alert => alert.present());
+    // The alert's code is fetched with the first alert, not with the map.
+    void import('@ionic/angular/alert-controller')
+      .then(({ AlertController }) => this.injector.get(AlertController).create({ message: NO_DETAIL, buttons: ['OK'] }))
+      .then(alert => alert.present());
   }
 
   /** Reads the stored waiting times; a failed read keeps the texts shown. */
@@ -317,8 +352,8 @@ export class MapPage {
   }
 
   /**
-   * Fetches the waiting times and shows them; after a failed fetch the bubbles keep their texts. A fetch that
-   * succeeds shows the park server reachable again, so the data no longer count as stale.
+   * Fetches the waiting times and shows them; after a failed fetch the bubbles keep their texts. The data-age line
+   * stays: the rest of the data set is still the old copy until a full download completes.
    */
   private async refreshWaitingTimes(): Promise<void> {
     try {
@@ -326,7 +361,6 @@ export class MapPage {
     } catch {
       return;
     }
-    this.dataStatus.markFresh();
     await this.pendingTasks.run(() => this.setWaitingTimes());
   }
 

@@ -10,7 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -50,7 +50,6 @@ export class SingleLocationPage {
   protected readonly language = signal('nl');
   protected readonly parkPlan = signal<ParkPlan | null>(null);
   protected readonly locationsDislpay = signal<readonly LocationRecord[]>([]);
-  protected readonly minPlanScale = signal(1);
 
   protected readonly markers = computed(() => planMarkers(this.locationsDislpay(), this.parkPlan()));
   protected readonly planAspectRatio = computed(() => planAspectRatio(this.parkPlan()));
@@ -89,7 +88,7 @@ export class SingleLocationPage {
     const area = this.area().nativeElement;
     const view = singleLocationView(this.parkPlan(), area.clientWidth, area.clientHeight, this.locationLatitude);
     if (!view) return;
-    this.minPlanScale.set(view.minPlanScale);
+    this.zoom().setMinScale(view.minPlanScale);
     this.zoom().setTransform(view.x, 0, view.minPlanScale);
   }
 
