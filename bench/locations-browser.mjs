@@ -59,6 +59,7 @@ const waitRecorded = (page, n) =>
 export async function timeListMode(page, cdp, { rounds = 5 } = {}) {
   await recordTaps(page, 'button.display-mode[data-mode="plan"]', 'app-map app-card .title');
   const button = page.locator('button.display-mode');
+  let cardsDrawn = 0;
   const run = async () => {
     const from = await recorded(page);
     for (let i = 0; i < rounds; i++) {
@@ -68,6 +69,7 @@ export async function timeListMode(page, cdp, { rounds = 5 } = {}) {
       await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
       await waitRecorded(page, from + i + 1);
       await page.waitForTimeout(500);
+      cardsDrawn = await page.locator('app-map app-card').count();
       await button.click();
       await page.locator('app-map .plan').first().waitFor({ state: 'attached' });
     }
@@ -80,7 +82,7 @@ export async function timeListMode(page, cdp, { rounds = 5 } = {}) {
     toFirstFrameMs: round(median(times)),
     workMs: round(median(work.map(tap => tap.workMs))),
     worstMs: round(Math.max(...times)),
-    cardsDrawn: await page.locator('app-map app-card').count(),
+    cardsDrawn,
     taps: times.length,
   };
 }

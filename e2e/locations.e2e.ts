@@ -127,7 +127,9 @@ test.describe('location views', () => {
     await expect(button).toHaveAttribute('aria-label', 'Toon als lijst');
     await expect(button.locator('ion-icon')).toHaveAttribute('name', 'list');
     await button.click();
-    await expect(plan).toHaveCount(0);
+    // The plan leaves the view and the accessibility tree.
+    await expect(marker(page, '3')).toBeHidden();
+    await expect(page.getByRole('button', { name: /^Draaimolen Zeepaard, Attractie/ })).toHaveCount(0);
     await expect(button.locator('ion-icon')).toHaveAttribute('name', 'map');
     const titles = page.locator('app-map app-card .title');
     await expect(titles.first()).toBeVisible();
@@ -160,5 +162,23 @@ test.describe('location views', () => {
       expect(bubble.y).toBeCloseTo(box.y - 3, 0);
       expect(bubble.x).toBeCloseTo(box.x + box.width * 0.6, 0);
     }
+  });
+
+  test('on the favourites tab a card taken out of the favourites slides out of the list', async ({ page }) => {
+    await openMapTab(page);
+    await writeStored(page, 'favorites', ['3', '24']);
+    await page.locator('#tab-button-favorites').click();
+    const cards = page.locator('app-favorites app-card');
+    await expect(cards).toHaveCount(2);
+    const leaving = cards.filter({ hasText: 'Draaimolen Zeepaard' });
+    const before = await leaving.boundingBox();
+    await leaving.getByRole('button', { name: 'Verwijderen uit favorieten' }).click();
+    // Halfway through the slide the card stands to the left of where it was.
+    await page.waitForTimeout(100);
+    const during = await leaving.boundingBox();
+    expect(before && during && during.x < before.x).toBe(true);
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText('IJssalon Poolster');
+    expect(await readStored(page, 'favorites')).toEqual(['24']);
   });
 });

@@ -308,19 +308,19 @@ export class MapPage {
   }
 
   /**
-   * Between the plan and the list of cards. The plan is removed in list mode and built anew on return, when it is
-   * scaled to fill the height again a moment later.
+   * Between the plan and the list of cards. In list mode the plan is kept out of view rather than removed: taking
+   * down and building again a marker per location made the tap's cost grow with the park. On return it comes back
+   * as if built anew: a moment later its zoom and pan are reset and it is scaled to fill the height again.
    */
   protected toggleDisplayMode(): void {
     clearTimeout(this.returnTimer);
     if (this.viewMode() === 'plan') {
       this.viewMode.set('list');
-      // The plan box built on return starts at the marker scale 1.
-      this.markerScale = 1;
       return;
     }
     this.viewMode.set('plan');
     this.returnTimer = setTimeout(() => {
+      this.zoom()?.reset();
       this.calculateScale();
       this.handlePinchZoomEvents();
     }, PLAN_RETURN_DELAY_MS);
