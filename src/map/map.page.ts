@@ -255,7 +255,7 @@ export class MapPage {
    */
   private async refreshWaitingTimes(): Promise<void> {
     try {
-      await this.api.getWaitingTimes();
+      await this.api.refreshWaitingTimes();
     } catch {
       return;
     }
