@@ -27,6 +27,22 @@ async function touchGesture(page: Page, fingers: readonly (readonly [Point, Poin
   await cdp.detach();
 }
 
+/**
+ * Moves the demo server's clock ten minutes on and the page's clock (installed) after it: a bubble that shows the
+ * waiting time of now shows that of ten minutes later.
+ */
+async function expectWaitingTimesAfterTenMinutes(page: Page): Promise<void> {
+  const now = await serverWaitingTimes();
+  await setServerClock(600_000);
+  const later = await serverWaitingTimes();
+  const changed = [...later.keys()].find(id => later.get(id) !== now.get(id));
+  expect(changed, 'some attraction has another waiting time ten minutes later').toBeDefined();
+  const bubble = page.locator(`.plan button.marker[data-key="${changed}"] .bubble`);
+  await expect(bubble).toHaveText(`${now.get(changed as string) ?? 0}'`);
+  await page.clock.fastForward('10:00');
+  await expect(bubble).toHaveText(`${later.get(changed as string) ?? 0}'`);
+}
+
 /** A first start, up to the map tab with the loader gone, so that gestures and keys reach the plan. */
 async function openMapTab(page: Page): Promise<void> {
   await firstStart(page);
@@ -131,15 +147,7 @@ test.describe('map', () => {
   test('the waiting times change after ten minutes without any action', async ({ page }) => {
     await page.clock.install();
     await firstStart(page);
-    const now = await serverWaitingTimes();
-    await setServerClock(600_000);
-    const later = await serverWaitingTimes();
-    const changed = [...later.keys()].find(id => later.get(id) !== now.get(id));
-    expect(changed, 'some attraction has another waiting time ten minutes later').toBeDefined();
-    const bubble = page.locator(`.plan button.marker[data-key="${changed}"] .bubble`);
-    await expect(bubble).toHaveText(`${now.get(changed as string) ?? 0}'`);
-    await page.clock.fastForward('10:00');
-    await expect(bubble).toHaveText(`${later.get(changed as string) ?? 0}'`);
+    await expectWaitingTimesAfterTenMinutes(page);
   });
 
   test('after a start whose token exchange failed, the ten-minute refresh obtains a token and the waiting times come back', async ({
@@ -154,16 +162,7 @@ test.describe('map', () => {
     await expect(page.locator('app-data-status')).toContainText('Gegevens van');
     // The server is back; the loader, gone, tries no more.
     await setFaults({});
-    const now = await serverWaitingTimes();
-    await setServerClock(600_000);
-    const later = await serverWaitingTimes();
-    const changed = [...later.keys()].find(id => later.get(id) !== now.get(id));
-    expect(changed, 'some attraction has another waiting time ten minutes later').toBeDefined();
-    const bubble = page.locator(`.plan button.marker[data-key="${changed}"] .bubble`);
-    await expect(bubble).toHaveText(`${now.get(changed as string) ?? 0}'`);
-
-    await page.clock.fastForward('10:00');
-    await expect(bubble).toHaveText(`${later.get(changed as string) ?? 0}'`);
+    await expectWaitingTimesAfterTenMinutes(page);
   });
 
   test('a double tap with a finger doubles the zoom', async ({ page }) => {
