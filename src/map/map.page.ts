@@ -13,7 +13,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonContent, IonHeader, IonIcon, IonRange, RangeCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRange } from '@ionic/angular/ion-range';
+import type { RangeCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close, remove } from 'ionicons/icons';
@@ -127,6 +132,9 @@ export class MapPage {
   /** A language-change event came before the stored language was read; the event's code wins. */
   private languageChanged = false;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  /** The content area's size at the last `calculateScale`, to tell a resize or a rotation from a hidden tab. */
+  private scaledFor: { readonly width: number; readonly height: number } | null = null;
+  private resizeObserver: ResizeObserver | null = null;
   private destroyed = false;
 
   protected readonly categoryChips = computed(() =>
@@ -161,6 +169,7 @@ export class MapPage {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       clearInterval(this.refreshTimer);
+      this.resizeObserver?.disconnect();
     });
   }
 
@@ -188,7 +197,25 @@ export class MapPage {
     this.handlePinchZoomEvents();
     if (!this.destroyed) {
       this.refreshTimer = setInterval(() => void this.refreshWaitingTimes(), WAITING_TIMES_REFRESH_MS);
+      this.followResizes();
     }
+  }
+
+  /** A resize of the window or a rotation of the phone changes the map area: the plan is scaled to fit it again. */
+  private followResizes(): void {
+    if (typeof ResizeObserver !== 'function') return;
+    this.resizeObserver = new ResizeObserver(() => this.onResize());
+    this.resizeObserver.observe(this.content().nativeElement);
+  }
+
+  private onResize(): void {
+    const area = this.content().nativeElement as HTMLElement;
+    const [width, height] = [area.clientWidth, area.clientHeight];
+    // A hidden tab measures 0 and comes back at the size it had: the visitor's zoom stays.
+    if (width === 0 || height === 0) return;
+    if (this.scaledFor && this.scaledFor.width === width && this.scaledFor.height === height) return;
+    this.calculateScale();
+    this.handlePinchZoomEvents();
   }
 
   private changeLanguage(code: string): void {
@@ -204,12 +231,18 @@ export class MapPage {
     return new Promise(resolve => afterNextRender(() => resolve(), { injector: this.injector }));
   }
 
-  /** Zooms the plan so that it fills the height of the plan view. */
+  /**
+   * Zooms the plan so that it fills the height of the plan view, the smallest zoom the visitor can reach: below 1 on a
+   * wide screen, where the plan then stands in the middle with the background colour beside it.
+   */
   protected calculateScale(): void {
     const area = this.content().nativeElement as HTMLElement;
-    const scale = calculateScale(this.parkPlan(), area.clientWidth, area.clientHeight);
+    const [width, height] = [area.clientWidth, area.clientHeight];
+    const scale = calculateScale(this.parkPlan(), width, height);
     if (!scale) return;
+    this.scaledFor = { width, height };
     this.minPlanScale = scale.minPlanScale;
+    this.zoom().setMinScale(scale.minPlanScale);
     this.zoom().zoomTo(scale.minPlanScale);
   }
 
