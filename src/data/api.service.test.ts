@@ -92,6 +92,8 @@ describe('ApiService in the browser build', () => {
     await flushSteps();
     const request = http.expectOne(`${base}/nl/api/v1.0${path}?access_token=a%2Bb/c=`);
     expect(request.request.method).toBe('GET');
+    // The address carries the token: never in the browser's HTTP cache.
+    expect(request.request.cache).toBe('no-store');
     request.flush(languageDocument);
     expect(await download).toBe(true);
     expect(JSON.parse(device.entries.get(key) ?? 'null')).toEqual(languageDocument);
