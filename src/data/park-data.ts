@@ -80,6 +80,17 @@ export function getDayScheme(schedule: ScheduleDocument | null, language: string
   return documentValues(schedule?.[language])[0] ?? null;
 }
 
+/** One group of a day scheme; a group that is absent, null or not an object holds nothing. */
+export function getDayGroup(
+  scheme: DayScheme | null,
+  name: 'attractions' | 'shows' | 'meet_greet',
+): Readonly<Record<string, ScheduleItem>> | null {
+  const group: unknown = scheme !== null && typeof scheme === 'object' ? scheme[name] : null;
+  return group !== null && typeof group === 'object' && !Array.isArray(group)
+    ? (group as Readonly<Record<string, ScheduleItem>>)
+    : null;
+}
+
 /**
  * The records whose id is a key of the day-scheme group, in their order, as copies carrying the picture of their
  * programme item. An absent group keeps nothing.

@@ -14,7 +14,7 @@ import {
   LocationsDocument,
   LocationType,
 } from '../data/park-records';
-import { markupText } from './markup-text';
+import { sortByName } from '../data/name-order';
 
 /** The attraction type codes of the extra panel's chips, in their order. */
 export const ATTRACTION_TYPE_CODES = ['action', 'familie', 'indoor', 'kids', 'water'] as const;
@@ -154,11 +154,7 @@ export function joinLocations(documents: MapDocuments, language: string): Joined
     }
   }
 
-  const collator = new Intl.Collator(language, { sensitivity: 'base', numeric: true });
-  const names = inDocumentOrder.map(record => markupText(record.name));
-  const order = inDocumentOrder.map((_, index) => index);
-  order.sort((a, b) => collator.compare(names[a] ?? '', names[b] ?? '') || a - b);
-  return { inDocumentOrder, byName: order.map(index => inDocumentOrder[index] as LocationRecord) };
+  return { inDocumentOrder, byName: sortByName(inDocumentOrder, language, record => record.name) };
 }
 
 /** Keeps the joined locations that the filter state shows; both lists keep their order. */

@@ -208,7 +208,7 @@ describe('MapPage', () => {
     expect(store.get.mock.calls.length).toBe(reads);
   });
 
-  it('fetches the waiting times every ten minutes, keeping the bubbles after a failed fetch and clearing stale data after a good one', async () => {
+  it('fetches the waiting times every ten minutes, keeping the bubbles after a failed fetch and the data-age line after a good one', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const values = structuredClone(STORED);
     const { fixture, markers, api } = await openMap(values);
@@ -229,7 +229,7 @@ describe('MapPage', () => {
     expect(api.getWaitingTimes).toHaveBeenCalledTimes(2);
     expect(bubble()).toBe("40'");
     expect(markers()[0]?.getAttribute('aria-label')).toBe("Zonnebaan 40'");
-    expect(dataStatus.staleSince()).toBeNull();
+    expect(dataStatus.staleSince()).toBe(1_000);
 
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);

@@ -14,16 +14,20 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonContent, IonHeader, IonIcon, IonRange, RangeCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRange } from '@ionic/angular/ion-range';
+import type { RangeCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close, remove } from 'ionicons/icons';
 
 import { AnalyticsService } from '../analytics/analytics.service';
 import { extraText } from '../i18n/extra-texts';
-import { useLanguage } from '../i18n/language';
+import { LanguageSwitch } from '../i18n/language';
 import { ApiService } from '../data/api.service';
-import { DataStatusService } from '../data/data-status.service';
 import { getDay } from '../data/park-data';
 import {
   DetailDocument,
@@ -98,8 +102,8 @@ const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
 export class MapPage {
   private readonly store = inject(PreferenceStore);
   private readonly api = inject(ApiService);
-  private readonly dataStatus = inject(DataStatusService);
   private readonly translate = inject(TranslateService);
+  private readonly languageSwitch = inject(LanguageSwitch);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
@@ -195,7 +199,7 @@ export class MapPage {
     if (!this.languageChanged && typeof language === 'string') this.language.set(language);
 
     void this.pendingTasks.run(() => this.setWaitingTimes());
-    useLanguage(this.translate, this.language());
+    this.languageSwitch.use(this.language());
     // The plan box takes its proportions from the plan just read; the zoom measures it.
     await this.rendered();
     this.calculateScale();
@@ -229,7 +233,7 @@ export class MapPage {
     // The service announces a code set again as well; an unchanged language needs no rebuild.
     if (code === this.language()) return;
     this.language.set(code);
-    useLanguage(this.translate, code);
+    this.languageSwitch.use(code);
     this.createLocationsArray();
   }
 
@@ -316,8 +320,8 @@ export class MapPage {
   }
 
   /**
-   * Fetches the waiting times and shows them; after a failed fetch the bubbles keep their texts. A fetch that
-   * succeeds shows the park server reachable again, so the data no longer count as stale.
+   * Fetches the waiting times and shows them; after a failed fetch the bubbles keep their texts. The data-age line
+   * stays: the rest of the data set is still the old copy until a full download completes.
    */
   private async refreshWaitingTimes(): Promise<void> {
     this.retryPlanImage();
@@ -326,7 +330,6 @@ export class MapPage {
     } catch {
       return;
     }
-    this.dataStatus.markFresh();
     await this.pendingTasks.run(() => this.setWaitingTimes());
   }
 
