@@ -59,8 +59,10 @@ function validate(s) {
     'appId',
     'measurementId',
   ];
+  // Without an analytics configuration the app sends no analytics and never loads the analytics code.
+  s.firebaseConfig ??= null;
   check(
-    s.firebaseConfig && fields.every(f => typeof s.firebaseConfig[f] === 'string'),
+    s.firebaseConfig === null || fields.every(f => typeof s.firebaseConfig[f] === 'string'),
     `firebaseConfig needs ${fields.join(', ')}`,
   );
   check(Number.isFinite(s.requestTimeoutMs) && s.requestTimeoutMs > 0, 'requestTimeoutMs must be a positive number');
