@@ -151,6 +151,58 @@ test.describe('map', () => {
     await expect.poll(async () => (await plan.boundingBox())?.width ?? 0).toBeCloseTo(width * 2, 0);
   });
 
+  test('the plan fills the height of its frame on a phone, on a wide window and after a resize or a rotation', async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    const frame = page.locator('app-zoom-container');
+    const plan = page.locator('.plan');
+    const marker = page.locator('.plan button.marker[data-key="1"]');
+    const boxes = async () => {
+      const [frameBox, planBox, markerBox] = [
+        await frame.boundingBox(),
+        await plan.boundingBox(),
+        await marker.boundingBox(),
+      ];
+      if (!frameBox || !planBox || !markerBox) throw new Error('frame, plan or marker not laid out');
+      return { frameBox, planBox, markerBox };
+    };
+    const fitsHeight = async () => {
+      const { frameBox, planBox } = await boxes();
+      return Math.abs(planBox.y - frameBox.y) < 1 && Math.abs(planBox.height - frameBox.height) < 1;
+    };
+    const expectMarkerSize = async () => {
+      const { markerBox } = await boxes();
+      expect(markerBox.width).toBeCloseTo(40, 0);
+      expect(markerBox.height).toBeCloseTo(56, 0);
+    };
+    // A phone held upright: the plan is wider than the frame, and the visitor pans sideways.
+    await expect.poll(fitsHeight).toBe(true);
+    let { frameBox, planBox } = await boxes();
+    expect(planBox.width).toBeGreaterThan(frameBox.width);
+
+    // A window made wide: the plan is zoomed out below its natural size, narrower than the frame and in its middle.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(fitsHeight).toBe(true);
+    ({ frameBox, planBox } = await boxes());
+    expect(planBox.width).toBeLessThan(frameBox.width - 100);
+    expect(Math.abs(planBox.x - frameBox.x - (frameBox.width - planBox.width) / 2)).toBeLessThan(1);
+    await expectMarkerSize();
+    // That is the smallest zoom: the wheel goes no further out, and a drag does not move the plan sideways.
+    await page.mouse.move(640, 400);
+    await page.mouse.wheel(0, 500);
+    await page.mouse.down();
+    await page.mouse.move(500, 400, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => (await plan.boundingBox())?.x).toBeCloseTo(planBox.x, 0);
+    expect((await plan.boundingBox())?.width).toBeCloseTo(planBox.width, 0);
+
+    // A phone turned to landscape.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(fitsHeight).toBe(true);
+    await expectMarkerSize();
+  });
+
   test('wheel and pinch zoom and a one-finger pan keep the markers at their size and on their points', async ({
     page,
   }) => {

@@ -133,6 +133,9 @@ export class MapPage {
   /** A language-change event came before the stored language was read; the event's code wins. */
   private languageChanged = false;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  /** The content area's size at the last `calculateScale`, to tell a resize or a rotation from a hidden tab. */
+  private scaledFor: { readonly width: number; readonly height: number } | null = null;
+  private resizeObserver: ResizeObserver | null = null;
   private destroyed = false;
 
   protected readonly categoryChips = computed(() =>
@@ -167,6 +170,7 @@ export class MapPage {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       clearInterval(this.refreshTimer);
+      this.resizeObserver?.disconnect();
     });
   }
 
@@ -194,7 +198,25 @@ export class MapPage {
     this.handlePinchZoomEvents();
     if (!this.destroyed) {
       this.refreshTimer = setInterval(() => void this.refreshWaitingTimes(), WAITING_TIMES_REFRESH_MS);
+      this.followResizes();
     }
+  }
+
+  /** A resize of the window or a rotation of the phone changes the map area: the plan is scaled to fit it again. */
+  private followResizes(): void {
+    if (typeof ResizeObserver !== 'function') return;
+    this.resizeObserver = new ResizeObserver(() => this.onResize());
+    this.resizeObserver.observe(this.content().nativeElement);
+  }
+
+  private onResize(): void {
+    const area = this.content().nativeElement as HTMLElement;
+    const [width, height] = [area.clientWidth, area.clientHeight];
+    // A hidden tab measures 0 and comes back at the size it had: the visitor's zoom stays.
+    if (width === 0 || height === 0) return;
+    if (this.scaledFor && this.scaledFor.width === width && this.scaledFor.height === height) return;
+    this.calculateScale();
+    this.handlePinchZoomEvents();
   }
 
   private changeLanguage(code: string): void {
@@ -210,12 +232,18 @@ export class MapPage {
     return new Promise(resolve => afterNextRender(() => resolve(), { injector: this.injector }));
   }
 
-  /** Zooms the plan so that it fills the height of the plan view. */
+  /**
+   * Zooms the plan so that it fills the height of the plan view, the smallest zoom the visitor can reach: below 1 on a
+   * wide screen, where the plan then stands in the middle with the background colour beside it.
+   */
   protected calculateScale(): void {
     const area = this.content().nativeElement as HTMLElement;
-    const scale = calculateScale(this.parkPlan(), area.clientWidth, area.clientHeight);
+    const [width, height] = [area.clientWidth, area.clientHeight];
+    const scale = calculateScale(this.parkPlan(), width, height);
     if (!scale) return;
+    this.scaledFor = { width, height };
     this.minPlanScale = scale.minPlanScale;
+    this.zoom().setMinScale(scale.minPlanScale);
     this.zoom().zoomTo(scale.minPlanScale);
   }
 
