@@ -226,6 +226,32 @@ test.describe('map', () => {
     await expectMarkerSize();
   });
 
+  test('a plan picture that failed shows its text outside the zoomed plan and loads at the next refresh', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.route('**/parkplan.jpg', route => route.abort('internetdisconnected'));
+    await openMapTab(page);
+    const picture = page.locator('.plan img.plan-image');
+    const fallback = page.locator('.plan-fallback');
+    await expect(fallback).toHaveText('Plattegrond van het park');
+    await expect(picture).toBeHidden();
+    // Zooming in leaves the text as it is: it is not in the zoomed box.
+    const before = await fallback.boundingBox();
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, -500);
+    await expect.poll(async () => (await page.locator('.plan').boundingBox())?.width ?? 0).toBeGreaterThan(500);
+    expect(await fallback.boundingBox()).toEqual(before);
+    expect(await fallback.evaluate(element => element.closest('app-zoom-container'))).toBeNull();
+
+    // The next waiting-time refresh tries the picture again.
+    await page.unroute('**/parkplan.jpg');
+    await page.clock.fastForward('10:00');
+    await expect(picture).toBeVisible();
+    await expect(fallback).toHaveCount(0);
+    expect(await picture.evaluate(image => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  });
+
   test('wheel and pinch zoom and a one-finger pan keep the markers at their size and on their points', async ({
     page,
   }) => {

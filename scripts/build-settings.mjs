@@ -33,7 +33,7 @@ function parseJson(text, where) {
 
 /**
  * Operator settings from `park-settings.json` in `root`, else from the PARK_* variables of `env`, or null for the
- * demo build. An absent time-out takes the default.
+ * demo build. An absent time-out takes the default; an absent analytics configuration means no analytics.
  */
 export function readOperatorSettings(root, env) {
   const file = path.join(root, 'park-settings.json');
@@ -42,7 +42,7 @@ export function readOperatorSettings(root, env) {
     if (settings === null || typeof settings !== 'object' || Array.isArray(settings)) {
       throw new SettingsError('park-settings.json must hold one JSON object');
     }
-    return { requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS, ...settings };
+    return { requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS, firebaseConfig: null, ...settings };
   }
   if (!env.PARK_API_BASE_URL) return null;
   return {
@@ -85,12 +85,13 @@ export function settingsProblems(s) {
     'pushAppId must be a UUID',
   );
   check(typeof s.pushSenderId === 'string' && /^\d{12}$/.test(s.pushSenderId), 'pushSenderId must be 12 digits');
-  const firebase = s.firebaseConfig;
+  // Without an analytics configuration the app sends no analytics and never loads the analytics code.
+  const firebase = s.firebaseConfig ?? null;
   const firebaseSound =
     firebase !== null &&
     typeof firebase === 'object' &&
     FIREBASE_FIELDS.every(field => typeof firebase[field] === 'string');
-  check(firebaseSound, `firebaseConfig needs ${FIREBASE_FIELDS.join(', ')}`);
+  check(firebase === null || firebaseSound, `firebaseConfig needs ${FIREBASE_FIELDS.join(', ')}`);
   if (firebaseSound) {
     check(s.pushSenderId === firebase.messagingSenderId, 'pushSenderId must equal firebaseConfig.messagingSenderId');
   }

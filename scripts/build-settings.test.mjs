@@ -101,6 +101,17 @@ describe('settingsProblems', () => {
     assert.deepEqual(settingsProblems(settings), ['pushSenderId must equal firebaseConfig.messagingSenderId']);
   });
 
+  it('takes settings without an analytics configuration as a build without analytics, not a half one', () => {
+    const root = tempDir();
+    const withoutAnalytics = { ...SOUND };
+    delete withoutAnalytics.firebaseConfig;
+    fs.writeFileSync(path.join(root, 'park-settings.json'), JSON.stringify(withoutAnalytics));
+    const settings = readOperatorSettings(root, {});
+    assert.equal(settings.firebaseConfig, null);
+    assert.deepEqual(settingsProblems(settings), []);
+    assert.deepEqual(settingsProblems({ ...SOUND, firebaseConfig: { apiKey: 'k' } }).length, 1);
+  });
+
   it('names every setting out of form', () => {
     const problems = settingsProblems({ ...SOUND, apiBaseUrl: 'https://a.example/x', clientId: 'short' });
     assert.equal(problems.length, 2);

@@ -12,6 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -48,6 +49,7 @@ import {
   ZENTROVA_DETAIL_KEY,
 } from '../data/storage-keys';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { ATTRACTION_CHIPS, CATEGORY_CHIPS, CategoryCode } from './map-chips';
 import {
   FilterState,
@@ -105,6 +107,8 @@ export class MapPage {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly document = inject(DOCUMENT);
 
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
   private readonly zoom = viewChild.required(ZoomContainerComponent);
@@ -117,6 +121,10 @@ export class MapPage {
   protected readonly locationsDislpay = signal<readonly LocationRecord[]>([]);
   protected readonly locationsDislpayList = signal<readonly LocationRecord[]>([]);
   protected readonly waitingTimes = signal<ReadonlyMap<string, string>>(new Map());
+  /** The plan picture failed to load: it is hidden, its text stands over the plan view, and it is tried again. */
+  protected readonly planImageFailed = signal(false);
+  /** Each try of the plan picture draws a new picture element, which the browser fetches again. */
+  private readonly planImageTry = signal(0);
 
   /** The join of the current language, made again only when the language or the documents change. */
   private readonly joined = signal<{ readonly language: string; readonly locations: JoinedLocations } | null>(null);
@@ -151,6 +159,7 @@ export class MapPage {
   );
   protected readonly planAspectRatio = computed(() => planAspectRatio(this.parkPlan()));
   protected readonly planImageUrl = computed(() => this.parkPlan()?.imageUrl || null);
+  protected readonly planImageTries = computed(() => [this.planImageTry()]);
   protected readonly planBackground = computed(() => this.parkPlan()?.background || UNREAD_PLAN_BACKGROUND);
   protected readonly noWaitingTime = NO_WAITING_TIME;
   protected readonly planImageAlt = computed(() => extraText(this.language(), 'MAP_PLAN'));
@@ -166,6 +175,7 @@ export class MapPage {
     afterRenderEffect({ write: () => this.markerLayer().show(this.locationsDislpay()) });
     // The page counts as busy until it has drawn its markers, as it does while reading waiting times.
     afterNextRender(() => void this.pendingTasks.run(() => this.load()));
+    this.retryPlanImageWhenLikely();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       clearInterval(this.refreshTimer);
@@ -272,6 +282,33 @@ export class MapPage {
     this.zoom().reveal(marker);
   }
 
+  /**
+   * A plan picture that failed is tried again when it may load now: when the network comes back and when the app
+   * returns to the foreground (and at each waiting-time refresh, `refreshWaitingTimes`).
+   */
+  private retryPlanImageWhenLikely(): void {
+    const stopOnResume = this.lifecycle.onResume(() => this.retryPlanImage());
+    const view = this.document.defaultView;
+    const onOnline = () => this.retryPlanImage();
+    view?.addEventListener('online', onOnline);
+    this.destroyRef.onDestroy(() => {
+      stopOnResume();
+      view?.removeEventListener('online', onOnline);
+    });
+  }
+
+  private retryPlanImage(): void {
+    if (this.planImageFailed()) this.planImageTry.update(count => count + 1);
+  }
+
+  protected planImageLoaded(): void {
+    this.planImageFailed.set(false);
+  }
+
+  protected planImageNotLoaded(): void {
+    this.planImageFailed.set(true);
+  }
+
   /** Reads the stored waiting times; a failed read keeps the texts shown. */
   private async setWaitingTimes(): Promise<void> {
     try {
@@ -287,6 +324,7 @@ export class MapPage {
    * stays: the rest of the data set is still the old copy until a full download completes.
    */
   private async refreshWaitingTimes(): Promise<void> {
+    this.retryPlanImage();
     try {
       await this.api.refreshWaitingTimes();
     } catch {
