@@ -175,6 +175,9 @@ export class MapPage {
     afterRenderEffect({ write: () => this.markerLayer().show(this.locationsDislpay()) });
     // The page counts as busy until it has drawn its markers, as it does while reading waiting times.
     afterNextRender(() => void this.pendingTasks.run(() => this.load()));
+    // Subscribed here rather than in the template: a template listener would have every gesture step check the
+    // page's views, and a step changes nothing in them (`handlePinchZoomEvents` writes one style property).
+    afterNextRender(() => this.zoom().zoomChange.subscribe(() => this.handlePinchZoomEvents()));
     this.retryPlanImageWhenLikely();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
