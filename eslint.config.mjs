@@ -8,6 +8,17 @@ const PAGES = ['loader', 'map', 'schedule', 'search', 'favorites', 'settings'];
 const SHARED = ['locations', 'i18n', 'analytics'];
 const BOTTOM = ['data', 'platform', 'environments'];
 
+/**
+ * The toolkit's index module joins every component that any page imports into the start-up bundle; each part is
+ * imported from its own entry point instead (`@ionic/angular/ion-button`). Types may come from the index.
+ */
+const TOOLKIT_INDEX = {
+  name: '@ionic/angular',
+  allowTypeImports: true,
+  message:
+    "Import each part from its own entry point ('@ionic/angular/ion-button'): the index loads them all at start.",
+};
+
 /** One no-restricted-imports rule per room, naming the rooms that stand above it (and, for pages, the other pages). */
 function layerRules() {
   const forbid = (room, above, pagesApart = []) => ({
@@ -16,6 +27,7 @@ function layerRules() {
       'no-restricted-imports': [
         'error',
         {
+          paths: [TOOLKIT_INDEX],
           patterns: [
             ...above.map(other => ({
               group: [`../${other}/*`, `../../${other}/*`],
@@ -33,6 +45,7 @@ function layerRules() {
     },
   });
   return [
+    { files: ['src/app/**/*.ts'], rules: { 'no-restricted-imports': ['error', { paths: [TOOLKIT_INDEX] }] } },
     ...PAGES.map(page =>
       forbid(
         page,

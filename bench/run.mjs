@@ -3,11 +3,13 @@
 // main thread's work for a chip tap up to the frame that shows it (and the time to that frame, and the longest task
 // the tap leaves for later), and the cost of one zoom step. Prints each figure and writes bench/results.json.
 //
+// The start-up is also measured beside the bare Ionic tabs app through the shared cold-start harness (--harness DIR,
+// by default ../shared/bench beside the repository; it needs its packages installed and the bare app built).
 // Then, on the same page, one keystroke in the search field to the frame with its results, and entering the
 // favourites tab with 50 favourites.
 //
-//   npm run bench [-- --sizes 100,1000,10000] [--no-build] [--no-browser] [--no-startup] [--no-tabs] [--cpu 4]
-//                  [--taps 10] [--zoom-steps 20]
+//   npm run bench [-- --sizes 100,1000,10000] [--no-build] [--no-browser] [--no-startup] [--startup-only] [--no-tabs]
+//                  [--cpu 4] [--taps 10] [--zoom-steps 20] [--harness DIR] [--harness-runs 5]
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,6 +26,7 @@ import { APP_PARK_SERVER, openBarePage, openMap, throttle, timeChipTaps, timeZoo
 import { MID_RANGE_PHONE, initialJavaScript, timeStartups } from './startup.mjs';
 import { favoriteIds, timeFavoritesEntry, timeKeystrokes } from './tabs-browser.mjs';
 import { growth } from './stats.mjs';
+import { findHarness, firstStartBesideBare, laterStartBesideBare, ratio } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const workDir = path.join(root, 'bench/.work');
@@ -37,13 +40,16 @@ const { values: args } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     'no-browser': { type: 'boolean', default: false },
     'no-startup': { type: 'boolean', default: false },
+    'startup-only': { type: 'boolean', default: false },
+    harness: { type: 'string', default: path.resolve(root, '../shared/bench') },
+    'harness-runs': { type: 'string', default: '5' },
     'no-tabs': { type: 'boolean', default: false },
     cpu: { type: 'string', default: '4' },
     taps: { type: 'string', default: '10' },
     'zoom-steps': { type: 'string', default: '20' },
   },
 });
-const sizes = args.sizes.split(',').map(Number);
+const sizes = args['startup-only'] ? [] : args.sizes.split(',').map(Number);
 const cpu = Number(args.cpu);
 if (sizes.some(size => !Number.isInteger(size) || size < 1) || !(cpu >= 1)) {
   console.error('bench: --sizes takes whole numbers above 0, --cpu a rate of 1 or more');
@@ -306,6 +312,7 @@ async function benchStartup(demoModule, results, browser, app) {
     const javaScript = initialJavaScript(path.join(root, 'www'));
     const startup = await timeStartups(browser, app.url, server);
     results.startup = { phone: MID_RANGE_PHONE, initialJavaScript: javaScript, ...startup };
+    results.startupBesideBare = await startupBesideBare();
     print(
       `startup initial_js_kib=${javaScript.rawKiB} initial_js_brotli_kib=${javaScript.brotliKiB} ` +
         `prompt_ms=${startup.promptMs} first_start_to_markers_ms=${startup.firstStartToMarkersMs} ` +
@@ -316,6 +323,33 @@ async function benchStartup(demoModule, results, browser, app) {
   } finally {
     await server.close();
   }
+}
+
+/** The start-up figures taken beside the bare app's in one harness run each; null when the harness is not ready. */
+async function startupBesideBare() {
+  const found = findHarness(path.resolve(args.harness));
+  if (found.missing) {
+    console.error(`bench: start-up beside the bare app skipped: ${found.missing}`);
+    return null;
+  }
+  const options = { runs: Number(args['harness-runs']), latencyMs: MID_RANGE_PHONE.network.latency };
+  const www = path.join(root, 'www');
+  const first = await firstStartBesideBare(found, www, options);
+  print(
+    `startup_js initial_js_gzip_kib=${first.initialJsGzipKiB.app} files=${first.initialJsFiles.app} ` +
+      `bare_gzip_kib=${first.initialJsGzipKiB.bare} bare_files=${first.initialJsFiles.bare} ` +
+      `ratio=${ratio(first.initialJsGzipKiB.app, first.initialJsGzipKiB.bare)} target=1.25`,
+  );
+  print(
+    `startup_first ready_ms=${first.readyMs.app} bare_ready_ms=${first.readyMs.bare} ` +
+      `ratio=${ratio(first.readyMs.app, first.readyMs.bare)} target=1.2 runs=${first.runs}`,
+  );
+  const later = await laterStartBesideBare(found, www, options);
+  print(
+    `startup_later first_marker_ms=${later.readyMs.app} bare_ready_ms=${later.readyMs.bare} floor_ms=${later.floorMs} ` +
+      `ratio_to_floor=${ratio(later.readyMs.app, later.floorMs)} target=1.05 runs=${later.runs}`,
+  );
+  return { first, later };
 }
 
 /** The figure held against the frame budget: the median work of the costlier kind of tap (isolate or show all). */

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { clearRequests, firstStart, readStored, serverWaitingTimes, setFaults, setServerClock } from './demo';
+import { clearRequests, failing, firstStart, readStored, serverWaitingTimes, setFaults, setServerClock } from './demo';
 
 // The sample park: 40 locations of the seven types.
 const PARK = { attraction: 14, food: 6, shop: 6, event: 5, meet_greet: 4, atm: 3, zentrova: 2 };
@@ -25,6 +25,22 @@ async function touchGesture(page: Page, fingers: readonly (readonly [Point, Poin
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Moves the demo server's clock ten minutes on and the page's clock (installed) after it: a bubble that shows the
+ * waiting time of now shows that of ten minutes later.
+ */
+async function expectWaitingTimesAfterTenMinutes(page: Page): Promise<void> {
+  const now = await serverWaitingTimes();
+  await setServerClock(600_000);
+  const later = await serverWaitingTimes();
+  const changed = [...later.keys()].find(id => later.get(id) !== now.get(id));
+  expect(changed, 'some attraction has another waiting time ten minutes later').toBeDefined();
+  const bubble = page.locator(`.plan button.marker[data-key="${changed}"] .bubble`);
+  await expect(bubble).toHaveText(`${now.get(changed as string) ?? 0}'`);
+  await page.clock.fastForward('10:00');
+  await expect(bubble).toHaveText(`${later.get(changed as string) ?? 0}'`);
 }
 
 /** A first start, up to the map tab with the loader gone, so that gestures and keys reach the plan. */
@@ -131,15 +147,22 @@ test.describe('map', () => {
   test('the waiting times change after ten minutes without any action', async ({ page }) => {
     await page.clock.install();
     await firstStart(page);
-    const now = await serverWaitingTimes();
-    await setServerClock(600_000);
-    const later = await serverWaitingTimes();
-    const changed = [...later.keys()].find(id => later.get(id) !== now.get(id));
-    expect(changed, 'some attraction has another waiting time ten minutes later').toBeDefined();
-    const bubble = page.locator(`.plan button.marker[data-key="${changed}"] .bubble`);
-    await expect(bubble).toHaveText(`${now.get(changed as string) ?? 0}'`);
-    await page.clock.fastForward('10:00');
-    await expect(bubble).toHaveText(`${later.get(changed as string) ?? 0}'`);
+    await expectWaitingTimesAfterTenMinutes(page);
+  });
+
+  test('after a start whose token exchange failed, the ten-minute refresh obtains a token and the waiting times come back', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await firstStart(page);
+    // The park server refuses tokens at the next start: the loader moves on with the stored copies.
+    await setFaults(failing(['token']));
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 20_000 });
+    await expect(page.locator('app-data-status')).toContainText('Gegevens van');
+    // The server is back; the loader, gone, tries no more.
+    await setFaults({});
+    await expectWaitingTimesAfterTenMinutes(page);
   });
 
   test('a double tap with a finger doubles the zoom', async ({ page }) => {
@@ -149,6 +172,84 @@ test.describe('map', () => {
     await page.touchscreen.tap(100, 500);
     await page.touchscreen.tap(100, 500);
     await expect.poll(async () => (await plan.boundingBox())?.width ?? 0).toBeCloseTo(width * 2, 0);
+  });
+
+  test('the plan fills the height of its frame on a phone, on a wide window and after a resize or a rotation', async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    const frame = page.locator('app-zoom-container');
+    const plan = page.locator('.plan');
+    const marker = page.locator('.plan button.marker[data-key="1"]');
+    const boxes = async () => {
+      const [frameBox, planBox, markerBox] = [
+        await frame.boundingBox(),
+        await plan.boundingBox(),
+        await marker.boundingBox(),
+      ];
+      if (!frameBox || !planBox || !markerBox) throw new Error('frame, plan or marker not laid out');
+      return { frameBox, planBox, markerBox };
+    };
+    const fitsHeight = async () => {
+      const { frameBox, planBox } = await boxes();
+      return Math.abs(planBox.y - frameBox.y) < 1 && Math.abs(planBox.height - frameBox.height) < 1;
+    };
+    const expectMarkerSize = async () => {
+      const { markerBox } = await boxes();
+      expect(markerBox.width).toBeCloseTo(40, 0);
+      expect(markerBox.height).toBeCloseTo(56, 0);
+    };
+    // A phone held upright: the plan is wider than the frame, and the visitor pans sideways.
+    await expect.poll(fitsHeight).toBe(true);
+    let { frameBox, planBox } = await boxes();
+    expect(planBox.width).toBeGreaterThan(frameBox.width);
+
+    // A window made wide: the plan is zoomed out below its natural size, narrower than the frame and in its middle.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(fitsHeight).toBe(true);
+    ({ frameBox, planBox } = await boxes());
+    expect(planBox.width).toBeLessThan(frameBox.width - 100);
+    expect(Math.abs(planBox.x - frameBox.x - (frameBox.width - planBox.width) / 2)).toBeLessThan(1);
+    await expectMarkerSize();
+    // That is the smallest zoom: the wheel goes no further out, and a drag does not move the plan sideways.
+    await page.mouse.move(640, 400);
+    await page.mouse.wheel(0, 500);
+    await page.mouse.down();
+    await page.mouse.move(500, 400, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => (await plan.boundingBox())?.x).toBeCloseTo(planBox.x, 0);
+    expect((await plan.boundingBox())?.width).toBeCloseTo(planBox.width, 0);
+
+    // A phone turned to landscape.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(fitsHeight).toBe(true);
+    await expectMarkerSize();
+  });
+
+  test('a plan picture that failed shows its text outside the zoomed plan and loads at the next refresh', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.route('**/parkplan.jpg', route => route.abort('internetdisconnected'));
+    await openMapTab(page);
+    const picture = page.locator('.plan img.plan-image');
+    const fallback = page.locator('.plan-fallback');
+    await expect(fallback).toHaveText('Plattegrond van het park');
+    await expect(picture).toBeHidden();
+    // Zooming in leaves the text as it is: it is not in the zoomed box.
+    const before = await fallback.boundingBox();
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, -500);
+    await expect.poll(async () => (await page.locator('.plan').boundingBox())?.width ?? 0).toBeGreaterThan(500);
+    expect(await fallback.boundingBox()).toEqual(before);
+    expect(await fallback.evaluate(element => element.closest('app-zoom-container'))).toBeNull();
+
+    // The next waiting-time refresh tries the picture again.
+    await page.unroute('**/parkplan.jpg');
+    await page.clock.fastForward('10:00');
+    await expect(picture).toBeVisible();
+    await expect(fallback).toHaveCount(0);
+    expect(await picture.evaluate(image => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   });
 
   test('wheel and pinch zoom and a one-finger pan keep the markers at their size and on their points', async ({

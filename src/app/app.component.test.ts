@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { PUSH_SERVICE, PushService } from '../platform/push';

@@ -1,20 +1,21 @@
 import { DOCUMENT } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, importProvidersFrom, inject, provideAppInitializer } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { ApplicationConfig, Injector, inject, provideAppInitializer } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { AlertController, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AngularHttpTransport, CapacitorHttpTransport, HTTP_TRANSPORT } from '../data/http-transport';
+import { followDocumentLanguage } from '../i18n/language';
 import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from '../data/key-value-store';
-import { LocationDetailPageModule } from '../locations/location-detail.module';
-import { SingleLocationPageModule } from '../map/single-location.module';
 import { APP_LIFECYCLE, browserAppLifecycle, capacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CREDENTIAL_STORE, MemoryCredentialStore, secureCredentialStore } from '../platform/credential-store';
 import { NativePushService, PUSH_SERVICE, noPushService } from '../platform/push';
+import { AfterLoaderPreloading } from './after-loader-preloading';
 import { routes } from './app.routes';
+import { provideIonicCore } from './ionic-providers';
 
 const isNative = Capacitor.isNativePlatform();
 
@@ -28,16 +29,17 @@ function startAtRoot(): void {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideAppInitializer(startAtRoot),
+    provideAppInitializer(() => followDocumentLanguage(inject(TranslateService).onLangChange, inject(DOCUMENT))),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md', rippleEffect: false }),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
-    provideHttpClient(),
+    provideIonicCore({ mode: 'md', rippleEffect: false }),
+    provideRouter(routes, withPreloading(AfterLoaderPreloading)),
+    // The fetch backend, so that requests can be kept out of the browser's HTTP cache (see AngularHttpTransport).
+    provideHttpClient(withFetch()),
     provideTranslateService({
       lang: 'nl',
       fallbackLang: 'nl',
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
-    importProvidersFrom(LocationDetailPageModule, SingleLocationPageModule),
     { provide: KEY_VALUE_STORE, useValue: isNative ? capacitorKeyValueStore : indexedDbKeyValueStore },
     { provide: CREDENTIAL_STORE, useFactory: () => (isNative ? secureCredentialStore : new MemoryCredentialStore()) },
     {
@@ -52,10 +54,14 @@ export const appConfig: ApplicationConfig = {
       provide: PUSH_SERVICE,
       useFactory: () => {
         if (!isNative) return noPushService;
-        const alerts = inject(AlertController);
+        // The alert code is fetched with the first notification shown in the app, not at start.
+        const injector = inject(Injector);
         return new NativePushService(
           () => import('onesignal-cordova-plugin').then(m => m.default),
-          (header, message) => void alerts.create({ header, message, buttons: ['OK'] }).then(a => a.present()),
+          (header, message) =>
+            void import('@ionic/angular/alert-controller')
+              .then(({ AlertController }) => injector.get(AlertController).create({ header, message, buttons: ['OK'] }))
+              .then(alert => alert.present()),
         );
       },
     },

@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 
+import { PRELOAD_DURING_LOADER } from './after-loader-preloading';
+
 export const routes: Routes = [
   {
     path: '',
@@ -8,6 +10,7 @@ export const routes: Routes = [
   },
   {
     path: 'tabs',
+    data: { [PRELOAD_DURING_LOADER]: true },
     loadChildren: () => import('./tabs.module').then(m => m.TabsPageModule),
   },
   { path: '**', redirectTo: '' },

@@ -1,13 +1,24 @@
 import { Routes } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { LocationDetailOpener } from '../locations/location-detail-opener';
+import { PRELOAD_DURING_LOADER } from './after-loader-preloading';
 import { TabsPage } from './tabs.page';
 
 export const tabsRoutes: Routes = [
   {
     path: '',
     component: TabsPage,
+    // The overlay controllers live here, not at the root, so that their components load with the tabs; the detail
+    // sheet's opener needs them.
+    providers: [ModalController, PopoverController, LocationDetailOpener],
     children: [
-      { path: 'map', loadChildren: () => import('../map/map.module').then(m => m.MapPageModule) },
+      {
+        path: 'map',
+        data: { [PRELOAD_DURING_LOADER]: true },
+        loadChildren: () => import('../map/map.module').then(m => m.MapPageModule),
+      },
       {
         path: 'favorites',
         loadChildren: () => import('../favorites/favorites.module').then(m => m.FavoritesPageModule),

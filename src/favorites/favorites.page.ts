@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, IonIcon } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 
-import { useLanguage } from '../i18n/language';
+import { LanguageSwitch } from '../i18n/language';
 import { DetailDocument, LocationDetail, ScheduleDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import {
@@ -36,6 +38,7 @@ import { favoritesPool, setFavorites } from './favorites-pool';
 export class FavoritesPage {
   private readonly store = inject(PreferenceStore);
   private readonly translate = inject(TranslateService);
+  private readonly languageSwitch = inject(LanguageSwitch);
 
   /** The pool: every record the page can show. */
   protected readonly locations = signal<readonly LocationDetail[]>([]);
@@ -77,7 +80,7 @@ export class FavoritesPage {
     const read = <T>(key: string) => this.store.get<T>(key).catch(() => null);
     const language = await read<unknown>(LANGUAGE_KEY);
     const code = typeof language === 'string' ? language : this.translate.getCurrentLang() || 'nl';
-    useLanguage(this.translate, code);
+    this.languageSwitch.use(code);
     void this.updateView();
     const attractionsDetail = await read<DetailDocument>(ATTRACTIONS_DETAIL_KEY);
     const eventDetail = await read<DetailDocument>(EVENT_DETAIL_KEY);

@@ -14,6 +14,14 @@ class Host {
 }
 
 const frame = () => new Promise<void>(resolve => requestAnimationFrame(() => resolve()));
+/**
+ * A task and then a frame: the library pans to its starting point a task after it starts, and announces changes in
+ * the frame after; waiting for both makes the tests see every announcement, however busy the machine.
+ */
+const settle = async () => {
+  await new Promise(resolve => setTimeout(resolve));
+  await frame();
+};
 
 async function open() {
   const fixture = TestBed.createComponent(Host);
@@ -38,19 +46,21 @@ describe('ZoomContainerComponent', () => {
     const { host, zoom, frameElement } = await open();
     zoom.zoomTo(4);
     frameElement.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, clientX: 10, clientY: 10 }));
-    await frame();
-    expect(host.changes.map(change => change.scale)).toEqual([8]);
+    await settle();
+    expect(host.changes).toEqual([{ scale: 8, x: 0, y: 0 }]);
     frameElement.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
-    await frame();
+    await settle();
     expect(zoom.getScale()).toBe(MAX_ZOOM);
+    expect(host.changes.map(change => change.scale)).toEqual([8, MAX_ZOOM]);
   });
 
   it('zooms with the wheel in proportion to its travel', async () => {
     const { host, zoom, frameElement } = await open();
+    // Before the library's deferred start: that start neither moves the view nor announces it again.
     frameElement.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: -400 }));
-    await frame();
+    await settle();
     expect(zoom.getScale()).toBeCloseTo(Math.exp(0.8), 5);
-    expect(host.changes).toHaveLength(1);
+    expect(host.changes).toEqual([{ scale: zoom.getScale(), x: 0, y: 0 }]);
     frameElement.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: 4000 }));
     expect(zoom.getScale()).toBeCloseTo(1, 5);
   });

@@ -4,14 +4,13 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
-  effect,
   inject,
-  input,
   output,
-  untracked,
   viewChild,
 } from '@angular/core';
-import Panzoom, { PanzoomObject } from '@panzoom/panzoom';
+import Panzoom, { PanzoomObject, ZoomOptions } from '@panzoom/panzoom';
+
+import { containShift } from './zoom-containment';
 
 /** Largest zoom factor of the plans. */
 export const MAX_ZOOM = 15;
@@ -30,6 +29,14 @@ const WHEEL_MOST_PIXELS = 500;
  */
 const LIBRARY_PINCH_DIVISOR = 80;
 
+/** The frame's inner size and the content's unscaled size, in pixels. */
+interface Sizes {
+  readonly frameWidth: number;
+  readonly frameHeight: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** Where the content stands after a gesture step: its scale and its shift. */
 export interface ZoomState {
   readonly scale: number;
@@ -38,10 +45,10 @@ export interface ZoomState {
 }
 
 /**
- * A pinch-and-pan zoom container for one content box: pinch, pan, double tap and wheel zoom up to MAX_ZOOM, with the
- * content kept covering its frame (it cannot be dragged out of view) and every change applied at once, without a
- * transition. Emits `zoomChange` after each gesture step; the calls of the page (`zoomTo`, `setTransform`) emit
- * nothing.
+ * A pinch-and-pan zoom container for one content box: pinch, pan, double tap and wheel zoom from the smallest scale
+ * (`setMinScale`) up to MAX_ZOOM, with the content kept covering its frame on each axis where it is larger (it cannot
+ * be dragged out of view) and centred where it is smaller, and every change applied at once, without a transition.
+ * Emits `zoomChange` after each gesture step; the calls of the page (`zoomTo`, `setTransform`) emit nothing.
  */
 @Component({
   selector: 'app-zoom-container',
@@ -59,24 +66,30 @@ export interface ZoomState {
 export class ZoomContainerComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  /** The smallest scale a gesture may reach; containment may raise it so that the content still covers the frame. */
-  readonly minScale = input(1);
   readonly zoomChange = output<ZoomState>();
 
   private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
   private panzoom: PanzoomObject | null = null;
   private announced: ZoomState | null = null;
+  /** The smallest scale a gesture may reach. */
+  private minScale = 1;
+  /** The frame's and the content's unscaled sizes, kept by a resize observer; null where there is none. */
+  private sizes: Sizes | null = null;
+  private resizeObserver: ResizeObserver | null = null;
   /** The pointers down on the content, by id, where they went down. */
   private readonly pointers = new Map<number, { readonly x: number; readonly y: number }>();
 
   constructor() {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => this.start());
-    effect(() => {
-      const minScale = this.minScale();
-      untracked(() => this.panzoom?.setOptions({ minScale }));
-    });
     destroyRef.onDestroy(() => this.stop());
+  }
+
+  /** Sets the smallest scale a gesture may reach; it may be below 1, where the content is smaller than its frame. */
+  setMinScale(scale: number): void {
+    if (!(scale > 0) || !Number.isFinite(scale)) return;
+    this.minScale = Math.min(scale, MAX_ZOOM);
+    this.panzoom?.setOptions({ minScale: this.minScale });
   }
 
   /** Zooms to `scale` about the centre of the view. */
@@ -84,7 +97,8 @@ export class ZoomContainerComponent {
     const panzoom = this.ensureStarted();
     if (!panzoom) return;
     const frame = this.host.nativeElement.getBoundingClientRect();
-    panzoom.zoomToPoint(
+    this.zoomAbout(
+      panzoom,
       scale,
       { clientX: frame.left + frame.width / 2, clientY: frame.top + frame.height / 2 },
       { silent: true, force: true },
@@ -150,8 +164,11 @@ export class ZoomContainerComponent {
     if (!box.isConnected) return null;
     const panzoom = Panzoom(box, {
       maxScale: MAX_ZOOM,
-      minScale: this.minScale(),
-      contain: 'outside',
+      minScale: this.minScale,
+      // The library's containment keeps the content covering the frame on both axes, which forbids a scale at which
+      // it is smaller than the frame; the container applies its own (`applyTransform`).
+      contain: undefined,
+      setTransform: this.applyTransform,
       animate: false,
       duration: 0,
       cursor: 'grab',
@@ -168,6 +185,11 @@ export class ZoomContainerComponent {
     document.addEventListener('pointercancel', this.onPointerUp);
     this.host.nativeElement.addEventListener('wheel', this.onWheel, { passive: false });
     this.host.nativeElement.addEventListener('dblclick', this.onDoubleTap);
+    if (typeof ResizeObserver === 'function') {
+      this.resizeObserver = new ResizeObserver(() => (this.sizes = this.measure()));
+      this.resizeObserver.observe(this.host.nativeElement);
+      this.resizeObserver.observe(box);
+    }
     return panzoom;
   }
 
@@ -183,31 +205,76 @@ export class ZoomContainerComponent {
     this.pointers.clear();
     this.host.nativeElement.removeEventListener('wheel', this.onWheel);
     this.host.nativeElement.removeEventListener('dblclick', this.onDoubleTap);
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
     panzoom.destroy();
     this.panzoom = null;
   }
 
+  private measure(): Sizes {
+    const frame = this.host.nativeElement;
+    const box = this.content().nativeElement;
+    return {
+      frameWidth: frame.clientWidth,
+      frameHeight: frame.clientHeight,
+      width: box.offsetWidth,
+      height: box.offsetHeight,
+    };
+  }
+
   /**
-   * Makes the current transform the library's starting one, so that its deferred first pan (to the starting point)
-   * and a reset keep what the page has set, and the last one known to the page.
+   * Draws the library's transform, held within the frame first. The library calls it in the frame after each change
+   * (its own gestures included); a shift it had to correct is handed back to the library, so that the next gesture
+   * starts from where the content stands.
    */
-  private keepAsStart(panzoom: PanzoomObject): void {
+  private readonly applyTransform = (
+    element: HTMLElement | SVGElement,
+    { x, y, scale }: { x: number; y: number; scale: number },
+  ): void => {
+    const sizes = this.sizes ?? this.measure();
+    const containedX = containShift(sizes.frameWidth, sizes.width, scale, x);
+    const containedY = containShift(sizes.frameHeight, sizes.height, scale, y);
+    element.style.transform = `scale(${scale}) translate(${containedX}px, ${containedY}px)`;
+    const panzoom = this.panzoom;
+    if (panzoom && (containedX !== x || containedY !== y)) {
+      panzoom.pan(containedX, containedY, { silent: true, force: true, animate: false });
+    }
+  };
+
+  /**
+   * Zooms about a point of the screen. A frame without a size (not laid out, or hidden) has no point to zoom about:
+   * the library would divide by its width and set the shift to NaN, so the content is zoomed about its centre.
+   */
+  private zoomAbout(
+    panzoom: PanzoomObject,
+    scale: number,
+    point: { readonly clientX: number; readonly clientY: number },
+    options?: ZoomOptions,
+  ): void {
+    const frame = this.host.nativeElement;
+    if (frame.clientWidth > 0 && frame.clientHeight > 0) panzoom.zoomToPoint(scale, point, options);
+    else panzoom.zoom(scale, options);
+  }
+
+  /**
+   * Makes the current transform the library's starting one, and the last one known to the page. The library pans to
+   * its starting point once, a task after it starts (whatever came before); with the start kept at the current view,
+   * that pan neither moves the view nor announces a change, when it comes after a gesture or a call of the page.
+   */
+  private keepAsStart(panzoom: PanzoomObject): ZoomState {
     const { x, y } = panzoom.getPan();
     const scale = panzoom.getScale();
     panzoom.setOptions({ startX: x, startY: y, startScale: scale });
-    // The caller knows this view already; a gesture is announced when it leads elsewhere.
-    this.announced = { scale, x, y };
+    return (this.announced = { scale, x, y });
   }
 
   /** Announces the view after a gesture step, once per change (the library may report one step twice). */
   private readonly onChange = (): void => {
     const panzoom = this.panzoom;
     if (!panzoom) return;
-    const { x, y } = panzoom.getPan();
-    const state = { scale: panzoom.getScale(), x, y };
     const last = this.announced;
+    const state = this.keepAsStart(panzoom);
     if (last && last.scale === state.scale && last.x === state.x && last.y === state.y) return;
-    this.announced = state;
     this.zoomChange.emit(state);
   };
 
@@ -234,16 +301,16 @@ export class ZoomContainerComponent {
     event.preventDefault();
     const pixels = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 16 : event.deltaY;
     const travel = Math.max(-WHEEL_MOST_PIXELS, Math.min(WHEEL_MOST_PIXELS, pixels));
-    panzoom.zoomToPoint(this.clampScale(panzoom.getScale() * Math.exp(-travel * WHEEL_ZOOM_PER_PIXEL)), event);
+    this.zoomAbout(panzoom, this.clampScale(panzoom.getScale() * Math.exp(-travel * WHEEL_ZOOM_PER_PIXEL)), event);
   };
 
   private readonly onDoubleTap = (event: MouseEvent): void => {
     const panzoom = this.panzoom;
     if (!panzoom) return;
-    panzoom.zoomToPoint(this.clampScale(panzoom.getScale() * DOUBLE_TAP_FACTOR), event);
+    this.zoomAbout(panzoom, this.clampScale(panzoom.getScale() * DOUBLE_TAP_FACTOR), event);
   };
 
   private clampScale(scale: number): number {
-    return Math.min(Math.max(scale, this.minScale()), MAX_ZOOM);
+    return Math.min(Math.max(scale, this.minScale), MAX_ZOOM);
   }
 }

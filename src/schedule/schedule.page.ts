@@ -1,11 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
-import { useLanguage } from '../i18n/language';
+import { LanguageSwitch } from '../i18n/language';
 import { DetailDocument, ScheduleDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import {
@@ -46,6 +52,7 @@ export type ScheduleSegment = 'shows' | 'attractions';
 export class SchedulePage {
   private readonly store = inject(PreferenceStore);
   private readonly translate = inject(TranslateService);
+  private readonly languageSwitch = inject(LanguageSwitch);
 
   private readonly content = viewChild.required(IonContent);
 
@@ -87,7 +94,7 @@ export class SchedulePage {
     const eventDetail = await read<DetailDocument>(EVENT_DETAIL_KEY);
     if (!this.languageChanged && typeof language === 'string') {
       this.language.set(language);
-      useLanguage(this.translate, language);
+      this.languageSwitch.use(language);
     }
     this.documents.set({ schedule, attractionsDetail, eventDetail, meetGreetDetail });
   }

@@ -1,13 +1,15 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonHeader, IonIcon } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
 
 import { extraText } from '../i18n/extra-texts';
-import { useLanguage } from '../i18n/language';
+import { LanguageSwitch } from '../i18n/language';
 import { DetailDocument, LocationDetail, ScheduleDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import {
@@ -48,6 +50,7 @@ const RESULT_CARD_HEIGHT = 196;
 export class SearchPage {
   private readonly store = inject(PreferenceStore);
   private readonly translate = inject(TranslateService);
+  private readonly languageSwitch = inject(LanguageSwitch);
 
   /** Height of one result row, card and margins; the results list draws only the rows in view. */
   protected readonly cardHeight = RESULT_CARD_HEIGHT;
@@ -92,7 +95,7 @@ export class SearchPage {
     const schedule = await read<ScheduleDocument>(SCHEDULE_KEY);
     if (!this.languageChanged && typeof language === 'string') {
       this.language.set(language);
-      useLanguage(this.translate, language);
+      this.languageSwitch.use(language);
     }
     this.documents.set({ attractionsDetail, eventDetail, poiDetail, schedule });
   }

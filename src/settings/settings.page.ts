@@ -1,19 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNote,
-  IonSelect,
-  IonSelectOption,
-  IonToggle,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { useLanguage } from '../i18n/language';
+import { LanguageSwitch } from '../i18n/language';
 import { LANGUAGES, LanguageCode } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import { LANGUAGE_KEY, PUSH_ACTIVATED_KEY } from '../data/storage-keys';
@@ -55,6 +53,7 @@ const LANGUAGE_OPTIONS: readonly { readonly value: LanguageCode; readonly name: 
 export class SettingsPage {
   private readonly store = inject(PreferenceStore);
   private readonly translate = inject(TranslateService);
+  private readonly languageSwitch = inject(LanguageSwitch);
   private readonly push = inject(PUSH_SERVICE);
   private readonly appVersion = inject(APP_VERSION);
 
@@ -73,7 +72,7 @@ export class SettingsPage {
     if (!isLanguage(value)) return;
     this.language.set(value);
     this.store.set(LANGUAGE_KEY, value).catch(() => undefined);
-    useLanguage(this.translate, value);
+    this.languageSwitch.use(value);
   }
 
   /** Stores the push choice and, without waiting for the write, switches the push subscription to it. */

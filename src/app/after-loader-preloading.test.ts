@@ -1,0 +1,37 @@
+import { TestBed } from '@angular/core/testing';
+import { Route, Router } from '@angular/router';
+import { of } from 'rxjs';
+
+import { AfterLoaderPreloading, PRELOAD_AFTER_TABS_MS, PRELOAD_DURING_LOADER } from './after-loader-preloading';
+
+describe('AfterLoaderPreloading', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function preloadAt(url: string, route: Route) {
+    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { url } }] });
+    const load = vi.fn(() => of('unit'));
+    const loaded: unknown[] = [];
+    TestBed.inject(AfterLoaderPreloading)
+      .preload(route, load)
+      .subscribe(value => loaded.push(value));
+    return { load, loaded };
+  }
+
+  it.each([
+    { url: '/', route: { path: 'tabs', data: { [PRELOAD_DURING_LOADER]: true } }, expected: ['unit'] },
+    { url: '/', route: { path: 'search' }, expected: [] },
+    { url: '/', route: { path: 'search', data: { [PRELOAD_DURING_LOADER]: 'yes' } }, expected: [] },
+  ])('while the loader shows: $route.path at once or never', ({ url, route, expected }) => {
+    const { loaded } = preloadAt(url, route);
+    expect(loaded).toEqual(expected);
+  });
+
+  it('fetches the other tabs a while after the tabs have shown', () => {
+    vi.useFakeTimers();
+    const { load, loaded } = preloadAt('/tabs/map', { path: 'search' });
+    vi.advanceTimersByTime(PRELOAD_AFTER_TABS_MS - 1);
+    expect(load).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(loaded).toEqual(['unit']);
+  });
+});

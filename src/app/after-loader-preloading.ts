@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { PreloadingStrategy, Route, Router } from '@angular/router';
+import { EMPTY, Observable, timer } from 'rxjs';
+import { switchMap } from 'rxjs/operators';
+
+/** Route data flag: the unit is fetched while the loader runs, so that its page shows at once when the loader leaves. */
+export const PRELOAD_DURING_LOADER = 'preloadDuringLoader';
+
+/** How long after the first tab has shown the other tabs' code is fetched, leaving the first moments to the map. */
+export const PRELOAD_AFTER_TABS_MS = 2000;
+
+/**
+ * While the loader runs, only the units marked `PRELOAD_DURING_LOADER` (the tab shell and the map) are fetched, so that
+ * nothing else competes with the loader's downloads on a slow link. Once the tabs show (the router preloads again after
+ * every navigation), the other tabs' units follow a little later; a tab tapped before that loads its own at once.
+ */
+@Injectable({ providedIn: 'root' })
+export class AfterLoaderPreloading implements PreloadingStrategy {
+  private readonly router = inject(Router);
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    if (route.data?.[PRELOAD_DURING_LOADER] === true) return load();
+    if (!this.router.url.startsWith('/tabs')) return EMPTY;
+    return timer(PRELOAD_AFTER_TABS_MS).pipe(switchMap(() => load()));
+  }
+}
