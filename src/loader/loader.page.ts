@@ -168,9 +168,7 @@ export class LoaderPage {
 
   private async readStoredDataSet(): Promise<StoredDataSet> {
     try {
-      const [requestTime, ...documents] = await Promise.all(
-        [API_REQUEST_TIME_KEY, ...DATA_SET_KEYS].map(key => this.store.get<unknown>(key)),
-      );
+      const [requestTime, ...documents] = await this.store.getMany([API_REQUEST_TIME_KEY, ...DATA_SET_KEYS]);
       return {
         requestTime: typeof requestTime === 'number' && Number.isFinite(requestTime) ? requestTime : null,
         complete: documents.every(document => document !== null),
