@@ -28,7 +28,7 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
             }
           }
           const missing = files.filter(file => !cached.has(file));
-          if (missing.length > 0) return `missing ${missing.slice(0, 8).join(" ")}`;
+          if (missing.length > 0) return `missing ${missing.slice(0, 8).join(' ')}`;
           return pictures.includes('/images/parkplan.jpg') ? 'ready' : 'no plan picture';
         }),
       { timeout: 30_000 },
