@@ -5,9 +5,11 @@
 //
 // The start-up is also measured beside the bare Ionic tabs app through the shared cold-start harness (--harness DIR,
 // by default ../shared/bench beside the repository; it needs its packages installed and the bare app built).
+// Then, on the same page, one keystroke in the search field to the frame with its results, and entering the
+// favourites tab with 50 favourites.
 //
-//   npm run bench [-- --sizes 100,1000,10000] [--no-build] [--no-browser] [--no-startup] [--startup-only] [--cpu 4]
-//                  [--taps 10] [--zoom-steps 20] [--harness DIR] [--harness-runs 5]
+//   npm run bench [-- --sizes 100,1000,10000] [--no-build] [--no-browser] [--no-startup] [--startup-only] [--no-tabs]
+//                  [--cpu 4] [--taps 10] [--zoom-steps 20] [--harness DIR] [--harness-runs 5]
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -22,6 +24,7 @@ import { serveStatic } from '../scripts/static-server.mjs';
 import { benchFilters, loadFilterModule } from './filters.mjs';
 import { APP_PARK_SERVER, openBarePage, openMap, throttle, timeChipTaps, timeZoomSteps } from './map-browser.mjs';
 import { MID_RANGE_PHONE, initialJavaScript, timeStartups } from './startup.mjs';
+import { favoriteIds, timeFavoritesEntry, timeKeystrokes } from './tabs-browser.mjs';
 import { growth } from './stats.mjs';
 import { findHarness, firstStartBesideBare, laterStartBesideBare, ratio } from './harness.mjs';
 
@@ -40,6 +43,7 @@ const { values: args } = parseArgs({
     'startup-only': { type: 'boolean', default: false },
     harness: { type: 'string', default: path.resolve(root, '../shared/bench') },
     'harness-runs': { type: 'string', default: '5' },
+    'no-tabs': { type: 'boolean', default: false },
     cpu: { type: 'string', default: '4' },
     taps: { type: 'string', default: '10' },
     'zoom-steps': { type: 'string', default: '20' },
@@ -102,6 +106,8 @@ async function main() {
     createLocationsArray: {},
     chipTap: {},
     zoomStep: {},
+    searchKeystroke: {},
+    favoritesEntry: {},
   };
 
   for (const size of sizes) {
@@ -127,6 +133,13 @@ async function main() {
       chipTap: growth(ofSizes(results.chipTap, 'workMs')),
       zoomStep: growth(ofSizes(results.zoomStep, 'styleLayoutMs')),
     }),
+    ...(withBrowser &&
+      !args['no-tabs'] && {
+        searchKeystroke: growth(ofSizes(results.searchKeystroke, 'workMs')),
+        favoritesFirstEntry: growth(
+          Object.fromEntries(Object.entries(results.favoritesEntry).map(([size, f]) => [size, f.first.workMs])),
+        ),
+      }),
   };
   const at1000 = sizes.includes(1000) && withBrowser;
   if (at1000) {
@@ -184,6 +197,13 @@ async function benchBrowser(demoModule, results) {
         const cdp = await throttle(opened.page, cpu);
         const taps = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
         const zoom = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
+        if (!args['no-tabs']) {
+          const tapWorkMs = costlierWorkMs(taps);
+          await benchTabs(opened.page, cdp, size, { chipTapWorkMs: tapWorkMs, barePageWorkMs: floor.workMs }, results);
+          await opened.page.locator('#tab-button-map').click();
+          await opened.page.waitForURL(/\/tabs\/map$/);
+          await opened.page.waitForTimeout(400);
+        }
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         // Taps first: each round draws the markers anew, so both zoom runs start on freshly drawn markers.
         const tapsUnthrottled = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
@@ -228,6 +248,33 @@ async function benchBrowser(demoModule, results) {
     await app.close();
     await barePage.close();
   }
+}
+
+/**
+ * The search and favourites tabs on the map's page, throttled as its taps were: keystrokes, then favourites entries.
+ * Each keystroke figure is printed beside the same park's chip tap and the bare page's tap of the same moment.
+ */
+async function benchTabs(page, cdp, size, reference, results) {
+  const keystrokes = await timeKeystrokes(page, cdp, { rounds: Number(args.taps) });
+  const ratio = round(keystrokes.workMs / reference.chipTapWorkMs);
+  results.searchKeystroke[size] = { ...keystrokes, ...reference, ratioToChipTap: ratio };
+  print(
+    `searchKeystroke locations=${size} work_ms=${keystrokes.workMs} ` +
+      `first_letter_work_ms=${keystrokes.firstLetter.workMs} second_letter_work_ms=${keystrokes.secondLetter.workMs} ` +
+      `erase_work_ms=${keystrokes.erase.workMs} first_letter_ms=${keystrokes.firstLetter.ms} ` +
+      `second_letter_ms=${keystrokes.secondLetter.ms} worst_work_ms=${Math.max(
+        keystrokes.firstLetter.worstWorkMs,
+        keystrokes.secondLetter.worstWorkMs,
+      )} chip_tap_work_ms=${reference.chipTapWorkMs} ratio_to_chip_tap=${ratio} ` +
+      `bare_page_work_ms=${reference.barePageWorkMs} cpu=${cpu}x`,
+  );
+  const favorites = await timeFavoritesEntry(page, cdp, favoriteIds(size), { rounds: Number(args.taps) });
+  results.favoritesEntry[size] = { ...favorites, barePageWorkMs: reference.barePageWorkMs };
+  print(
+    `favoritesEntry locations=${size} favorites=${favorites.favorites} first_work_ms=${favorites.first.workMs} ` +
+      `first_ms=${favorites.first.ms} again_work_ms=${favorites.again.workMs} again_ms=${favorites.again.ms} ` +
+      `bare_page_work_ms=${reference.barePageWorkMs} cpu=${cpu}x`,
+  );
 }
 
 /**

@@ -83,4 +83,39 @@ test.describe('loader', () => {
     await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 20_000 });
     expect(await readStored(page, 'waitingTimes')).toEqual(before);
   });
+
+  test('a slow full download keeps the loader, which shows how far it is, until every document is in', async ({
+    page,
+  }) => {
+    await firstStart(page);
+    await writeStored(page, 'apiRequestTime', Date.now() - 7_200_000);
+    // Slower than the loader's ten seconds, within the request time-out.
+    await setFaults({ calendar: { mode: 'delay', ms: 12_000 } });
+    const started = Date.now();
+    await page.reload();
+    const progress = page.getByRole('progressbar', { name: 'Parkgegevens downloaden' });
+    await expect(progress).toHaveAttribute('aria-valuetext', '8 van 9 documenten binnen');
+    await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 30_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(12_000);
+    // The data are current: no data-age line.
+    await expect(page.locator('app-data-status')).toHaveText('');
+  });
+
+  test('after a failed full download, the next start within the hour downloads the data set again', async ({
+    page,
+  }) => {
+    await firstStart(page);
+    await writeStored(page, 'apiRequestTime', Date.now() - 7_200_000);
+    await setFaults(failing(['calendar']));
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 20_000 });
+    await expect(page.locator('app-data-status')).toContainText('Gegevens van');
+
+    await setFaults({});
+    await clearRequests();
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    await expect(page.locator('app-data-status')).toHaveText('');
+    expect((await documentRequests()).sort()).toEqual([...ALL_DOCUMENTS].sort());
+  });
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { clearRequests, firstStart, setFaults, tabLabels } from './demo';
+import { clearRequests, firstStart, readStored, setFaults, tabLabels } from './demo';
 
 test.beforeEach(async () => {
   await setFaults({});
@@ -11,6 +11,7 @@ test.describe('tab shell', () => {
   test('labels the five tabs in French after the French choice, and goes between them', async ({ page }) => {
     await firstStart(page, 'Français');
     expect(await tabLabels(page)).toEqual(['PROGRAMME', 'CHERCHER', 'PARC', 'FAVORIS', 'CONFIGURATION']);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     const search = page.locator('#tab-button-search');
     await search.click();
     await expect(page).toHaveURL(/\/tabs\/search$/);
@@ -20,6 +21,36 @@ test.describe('tab shell', () => {
   test('labels the five tabs in Dutch after the Dutch choice', async ({ page }) => {
     await firstStart(page, 'Nederlands');
     expect(await tabLabels(page)).toEqual(['DAGPROGRAMMA', 'ZOEKEN', 'PARK', 'FAVORIETEN', 'INSTELLINGEN']);
+  });
+
+  test('of two quick language taps the later decides, also while the first table is still on its way', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>(resolve => (release = resolve));
+    await page.route('**/assets/i18n/fr.json', async route => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Français' })).toBeVisible();
+    // Both taps land before the first choice is stored.
+    await page.evaluate(() => {
+      const [nl, fr] = ['Nederlands', 'Français'].map(name =>
+        [...document.querySelectorAll<HTMLElement>('app-loader ion-button')].find(b => b.textContent?.trim() === name),
+      );
+      fr?.click();
+      nl?.click();
+    });
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    const frenchTable = page.waitForResponse('**/assets/i18n/fr.json');
+    release();
+    await (await frenchTable).finished();
+    // Let the app take the late table in and draw again before reading the labels.
+    await page.evaluate(() => new Promise(resolve => setTimeout(() => requestAnimationFrame(resolve), 200)));
+    expect(await tabLabels(page)).toEqual(['DAGPROGRAMMA', 'ZOEKEN', 'PARK', 'FAVORIETEN', 'INSTELLINGEN']);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
+    expect(await readStored(page, 'language')).toBe('nl');
   });
 
   test('every start begins at the loader, whatever address was opened', async ({ page }) => {

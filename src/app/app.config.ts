@@ -1,15 +1,16 @@
 import { DOCUMENT } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, Injector, inject, provideAppInitializer } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AngularHttpTransport, CapacitorHttpTransport, HTTP_TRANSPORT } from '../data/http-transport';
 import { environment } from '../environments/environment';
+import { followDocumentLanguage } from '../i18n/language';
 import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from '../data/key-value-store';
 import { APP_LIFECYCLE, browserAppLifecycle, capacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CREDENTIAL_STORE, MemoryCredentialStore, secureCredentialStore } from '../platform/credential-store';
@@ -30,6 +31,7 @@ function startAtRoot(): void {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideAppInitializer(startAtRoot),
+    provideAppInitializer(() => followDocumentLanguage(inject(TranslateService).onLangChange, inject(DOCUMENT))),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicCore({ mode: 'md', rippleEffect: false }),
     provideRouter(routes, withPreloading(AfterLoaderPreloading)),
@@ -39,7 +41,8 @@ export const appConfig: ApplicationConfig = {
       enabled: !isNative && environment.production,
       registrationStrategy: 'registerWhenStable:30000',
     }),
-    provideHttpClient(),
+    // The fetch backend, so that requests can be kept out of the browser's HTTP cache (see AngularHttpTransport).
+    provideHttpClient(withFetch()),
     provideTranslateService({
       lang: 'nl',
       fallbackLang: 'nl',

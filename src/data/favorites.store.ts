@@ -6,7 +6,8 @@ import { FAVORITES_KEY } from './storage-keys';
 
 /**
  * The stored favourites list. Changes are read-modify-write steps in the preference store's queue, so two changes
- * that overlap never lose one. A stored value that is not a list counts as no list.
+ * that overlap never lose one. A stored value that is not a list counts as no list; entries that are not texts are
+ * dropped.
  */
 @Injectable({ providedIn: 'root' })
 export class FavoritesStore {
@@ -14,6 +15,12 @@ export class FavoritesStore {
 
   async isFavorite(id: string): Promise<boolean> {
     return isFavorite(asList(await this.store.get(FAVORITES_KEY)), id);
+  }
+
+  /** Whether the stored list holds `id`; null when no list is stored. */
+  async holds(id: string): Promise<boolean | null> {
+    const list = asList(await this.store.get(FAVORITES_KEY));
+    return list === null ? null : isFavorite(list, id);
   }
 
   /** Appends `id` unless present; the whole list is written back either way. */
@@ -27,7 +34,7 @@ export class FavoritesStore {
   }
 }
 
-/** Entries are kept as stored, whatever they are: only exact text matches count, so others simply never match. */
+/** The texts of a stored list, in order; a damaged list's other entries are dropped, so the next change writes a sound list. */
 function asList(value: unknown): readonly string[] | null {
-  return Array.isArray(value) ? (value as string[]) : null;
+  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : null;
 }

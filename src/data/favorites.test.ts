@@ -66,6 +66,19 @@ describe('FavoritesStore', () => {
     expect(write).toHaveBeenCalledExactlyOnceWith(FAVORITES_KEY, '["a"]');
   });
 
+  it.each([
+    { name: 'not a list', stored: '{"a":true}', add: ['b'], remove: [] },
+    { name: 'a list holding non-texts', stored: '["a",7,null,{"id":"b"},"c"]', add: ['a', 'c', 'b'], remove: ['c'] },
+  ])('writes a sound list at the next change when the stored one is $name', async ({ stored, add, remove }) => {
+    const adding = setUp({ favorites: stored });
+    await adding.favorites.add('b');
+    expect(await adding.store.get(FAVORITES_KEY)).toEqual(add);
+    TestBed.resetTestingModule();
+    const removing = setUp({ favorites: stored });
+    await removing.favorites.remove('a');
+    expect(await removing.store.get(FAVORITES_KEY)).toEqual(remove);
+  });
+
   it('writes nothing when removing while no list is stored', async () => {
     const { favorites, device } = setUp();
     const write = vi.spyOn(device, 'set');

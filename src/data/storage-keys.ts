@@ -2,6 +2,11 @@
 export const LANGUAGE_KEY = 'language';
 export const PUSH_ACTIVATED_KEY = 'push_activated';
 export const API_REQUEST_TIME_KEY = 'apiRequestTime';
+/**
+ * Our own record beside `apiRequestTime`: the `apiRequestTime` of the last full download whose nine documents were
+ * all stored. The data set counts as fresh only while the two agree; stores of earlier versions lack it.
+ */
+export const COMPLETED_REQUEST_TIME_KEY = 'completedApiRequestTime';
 export const FAVORITES_KEY = 'favorites';
 export const LOCATIONS_KEY = 'locations';
 export const PARK_PLAN_KEY = 'parkPlanData';

@@ -13,6 +13,24 @@ const TEXTS = {
     DATA_FROM: 'Gegevens van {date} {time}',
     WAITING_FOR_CONNECTION: 'Wachten op verbinding met het park…',
     LOADING: 'Parkgegevens laden',
+    DOWNLOAD_PROGRESS: 'Parkgegevens downloaden',
+    DOCUMENTS_STORED: '{count} van {total} documenten binnen',
+    ADD_FAVORITE: 'Toevoegen aan favorieten',
+    REMOVE_FAVORITE: 'Verwijderen uit favorieten',
+    CLOSE: 'Sluiten',
+    SHOW_LIST: 'Toon als lijst',
+    SHOW_PLAN: 'Toon op de plattegrond',
+    LOCATION_PICTURE: 'Foto van {name}',
+    WAITING_TIME_OF: 'wachttijd {time}',
+    KIND_attraction: 'Attractie',
+    KIND_food: 'Restaurant',
+    KIND_shop: 'Winkel',
+    KIND_event: 'Show',
+    KIND_meet_greet: 'Meet & greet',
+    KIND_atm: 'Geldautomaat',
+    KIND_zentrova: 'Zentrova-zone',
+    KIND_other: 'Plaats',
+    CLEAR_SEARCH: 'Zoekopdracht wissen',
   },
   fr: {
     MAP_PLAN: 'Plan du parc',
@@ -22,6 +40,24 @@ const TEXTS = {
     DATA_FROM: 'Données du {date} à {time}',
     WAITING_FOR_CONNECTION: 'En attente de la connexion avec le parc…',
     LOADING: 'Chargement des données du parc',
+    DOWNLOAD_PROGRESS: 'Téléchargement des données du parc',
+    DOCUMENTS_STORED: '{count} documents reçus sur {total}',
+    ADD_FAVORITE: 'Ajouter aux favoris',
+    REMOVE_FAVORITE: 'Retirer des favoris',
+    CLOSE: 'Fermer',
+    SHOW_LIST: 'Afficher en liste',
+    SHOW_PLAN: 'Afficher sur le plan',
+    LOCATION_PICTURE: 'Photo de {name}',
+    WAITING_TIME_OF: "temps d'attente {time}",
+    KIND_attraction: 'Attraction',
+    KIND_food: 'Restaurant',
+    KIND_shop: 'Boutique',
+    KIND_event: 'Spectacle',
+    KIND_meet_greet: 'Rencontre',
+    KIND_atm: 'Distributeur de billets',
+    KIND_zentrova: 'Espace Zentrova',
+    KIND_other: 'Lieu',
+    CLEAR_SEARCH: 'Effacer la recherche',
   },
 } as const satisfies Record<LanguageCode, Record<string, string>>;
 
@@ -35,4 +71,14 @@ export function extraText(
 ): string {
   const text: string = (language === 'fr' ? TEXTS.fr : TEXTS.nl)[key];
   return text.replace(/\{(\w+)\}/g, (placeholder, name: string) => values[name] ?? placeholder);
+}
+
+/** The kind of a location in words ("Restaurant", "Winkel" …), by its type code; "Plaats" / "Lieu" for another code. */
+export function locationKind(language: string | null | undefined, type: unknown): string {
+  const key = `KIND_${typeof type === 'string' ? type : ''}`;
+  return extraText(language, isExtraTextKey(key) ? key : 'KIND_other');
+}
+
+function isExtraTextKey(key: string): key is ExtraTextKey {
+  return Object.hasOwn(TEXTS.nl, key);
 }

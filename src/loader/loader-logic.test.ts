@@ -7,6 +7,8 @@ import {
   isTokenRejected,
   nextStep,
   retryDelay,
+  storedCopiesTime,
+  storedCopiesUsable,
   withDataSetReady,
 } from './loader-logic';
 
@@ -22,11 +24,28 @@ describe('countsAsFresh', () => {
     { name: 'a time later than now (clock set back)', requestTime: NOW + minutes(240), fresh: true },
     { name: 'no recorded time', requestTime: null, fresh: false },
   ])('$name → $fresh', ({ requestTime, fresh }) => {
-    expect(countsAsFresh({ requestTime, complete: true }, NOW)).toBe(fresh);
+    expect(countsAsFresh({ requestTime, completedRequestTime: requestTime, complete: true }, NOW)).toBe(fresh);
   });
 
-  it('never counts an incomplete data set as fresh', () => {
-    expect(countsAsFresh({ requestTime: NOW - minutes(1), complete: false }, NOW)).toBe(false);
+  it.each([
+    { name: 'an incomplete data set', stored: { completedRequestTime: NOW - minutes(1), complete: false } },
+    { name: 'a last download that did not complete', stored: { completedRequestTime: NOW - minutes(90) } },
+    { name: 'a store of an earlier version, without the record', stored: { completedRequestTime: null } },
+  ])('never counts $name as fresh', ({ stored }) => {
+    const dataSet = { requestTime: NOW - minutes(1), completedRequestTime: NOW - minutes(1), complete: true };
+    expect(countsAsFresh({ ...dataSet, ...stored }, NOW)).toBe(false);
+  });
+});
+
+describe('the stored copies', () => {
+  it.each([
+    { stored: { requestTime: 5, completedRequestTime: 3, complete: true }, usable: true, time: 3 },
+    { stored: { requestTime: 5, completedRequestTime: null, complete: true }, usable: true, time: 5 },
+    { stored: { requestTime: null, completedRequestTime: null, complete: true }, usable: false, time: 0 },
+    { stored: { requestTime: 5, completedRequestTime: 5, complete: false }, usable: false, time: 5 },
+  ])('$stored: usable $usable, from $time', ({ stored, usable, time }) => {
+    expect(storedCopiesUsable(stored)).toBe(usable);
+    expect(storedCopiesTime(stored)).toBe(time);
   });
 });
 
@@ -54,6 +73,7 @@ describe('nextStep', () => {
     flags: allSet,
     languageIsSet: true,
     moveOnDue: false,
+    requestFailing: false,
     storedCopiesUsable: true,
     finished: false,
   };
@@ -69,18 +89,28 @@ describe('nextStep', () => {
     },
     { name: 'only the waiting times in', situation: { flags: waitingTimesOnly }, step: 'wait' },
     {
-      name: 'too long, stored copies usable',
-      situation: { flags: waitingTimesOnly, moveOnDue: true },
+      name: 'too long, a request failing, stored copies usable',
+      situation: { flags: waitingTimesOnly, moveOnDue: true, requestFailing: true },
       step: 'leaveWithStoredCopies',
     },
     {
-      name: 'too long, but nothing usable stored',
-      situation: { flags: waitingTimesOnly, moveOnDue: true, storedCopiesUsable: false },
+      name: 'too long, but the downloads still in progress',
+      situation: { flags: waitingTimesOnly, moveOnDue: true },
       step: 'wait',
     },
     {
-      name: 'too long, stored copies, but no language',
-      situation: { flags: waitingTimesOnly, moveOnDue: true, languageIsSet: false },
+      name: 'a request failing, but not for long yet',
+      situation: { flags: waitingTimesOnly, requestFailing: true },
+      step: 'wait',
+    },
+    {
+      name: 'too long, a request failing, but nothing usable stored',
+      situation: { flags: waitingTimesOnly, moveOnDue: true, requestFailing: true, storedCopiesUsable: false },
+      step: 'wait',
+    },
+    {
+      name: 'too long, a request failing, stored copies, but no language',
+      situation: { flags: waitingTimesOnly, moveOnDue: true, requestFailing: true, languageIsSet: false },
       step: 'wait',
     },
   ])('$name → $step', ({ situation, step }) => {

@@ -3,7 +3,10 @@ import type { ApiService } from '../data/api.service';
 
 /** The data set counts as fresh for this long after its last full download began. */
 export const FRESH_FOR_SECONDS = 3600;
-/** With every document stored, a run that has not finished by then moves on with the stored copies. */
+/**
+ * With every document stored, a run that has not finished by then and one of whose requests has failed or timed out
+ * moves on with the stored copies; a download still in progress keeps the loader.
+ */
 export const MOVE_ON_AFTER_MS = 10_000;
 /** Retry waits double from the first to the cap. */
 export const FIRST_RETRY_MS = 1_000;
@@ -68,17 +71,42 @@ export function allFlagsSet(flags: ReadinessFlags): boolean {
 export interface StoredDataSet {
   /** Start of the last full download (ms since the epoch), or null when none is recorded. */
   readonly requestTime: number | null;
+  /** Start of the last full download that stored all nine documents, or null when none is recorded. */
+  readonly completedRequestTime: number | null;
   /** Whether all nine documents are present. */
   readonly complete: boolean;
 }
 
 /**
  * The data set is fresh when its last full download began less than an hour before `now` (a time later than now,
- * from a clock set back, counts as fresh) and all nine documents are present: an interrupted download leaves its
- * time behind without every document.
+ * from a clock set back, counts as fresh), that download stored all nine documents, and all nine are present. A
+ * download that failed or was cut off leaves its start time behind without the record of its completion.
  */
 export function countsAsFresh(stored: StoredDataSet, now: number): boolean {
-  return stored.complete && (now - (stored.requestTime ?? 0)) / 1000 < FRESH_FOR_SECONDS;
+  return (
+    stored.complete &&
+    stored.requestTime !== null &&
+    stored.completedRequestTime === stored.requestTime &&
+    (now - stored.requestTime) / 1000 < FRESH_FOR_SECONDS
+  );
+}
+
+/** Whether the stored copies can stand in for a download that does not succeed: all nine are there. */
+export function storedCopiesUsable(stored: StoredDataSet | null): boolean {
+  return stored !== null && stored.complete && stored.requestTime !== null;
+}
+
+/**
+ * The time the stored copies date from: the start of the last download that stored all nine, else (a store of an
+ * earlier version) the start of the last full download.
+ */
+export function storedCopiesTime(stored: StoredDataSet): number {
+  return stored.completedRequestTime ?? stored.requestTime ?? 0;
+}
+
+/** How many of the nine documents are ready. */
+export function documentsReady(flags: ReadinessFlags): number {
+  return DATA_SET_DOWNLOADS.filter(({ flag }) => flags[flag]).length;
 }
 
 /** The wait before retry number `attempt` + 1 (attempt counts from 0): 1 s, 2 s, 4 s … at most 15 s. */
@@ -96,6 +124,8 @@ export interface LoaderSituation {
   readonly languageIsSet: boolean;
   /** The run has lasted `MOVE_ON_AFTER_MS`. */
   readonly moveOnDue: boolean;
+  /** A request of this run failed or timed out at its last try and has not succeeded since. */
+  readonly requestFailing: boolean;
   /** The store held every document and the time of their download when the run started. */
   readonly storedCopiesUsable: boolean;
   /** The final step has run. */
@@ -106,13 +136,14 @@ export interface LoaderSituation {
  * - `wait`: nothing to do yet;
  * - `hideSpinner`: everything is in, only the language is still to be chosen;
  * - `leave`: everything is in and the language is known;
- * - `leaveWithStoredCopies`: the run took too long, but the stored copies and the language will do.
+ * - `leaveWithStoredCopies`: the run took too long and a request fails, but the stored copies and the language will do.
  */
 export type LoaderStep = 'wait' | 'hideSpinner' | 'leave' | 'leaveWithStoredCopies';
 
 export function nextStep(situation: LoaderSituation): LoaderStep {
   if (situation.finished) return 'wait';
   if (allFlagsSet(situation.flags)) return situation.languageIsSet ? 'leave' : 'hideSpinner';
-  if (situation.moveOnDue && situation.storedCopiesUsable && situation.languageIsSet) return 'leaveWithStoredCopies';
+  const givesUp = situation.moveOnDue && situation.requestFailing;
+  if (givesUp && situation.storedCopiesUsable && situation.languageIsSet) return 'leaveWithStoredCopies';
   return 'wait';
 }

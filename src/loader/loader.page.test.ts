@@ -9,6 +9,7 @@ import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
 import { PreferenceStore } from '../data/preference-store';
 import {
   API_REQUEST_TIME_KEY,
+  COMPLETED_REQUEST_TIME_KEY,
   DATA_SET_KEYS,
   LANGUAGE_KEY,
   LOCATIONS_KEY,
@@ -32,13 +33,13 @@ const DOCUMENT_ORDER: Operation[] = [
 
 /**
  * The park server client as the loader sees it. Each operation answers with the next outcome queued for it, else
- * with its standing outcome: succeed, fail, or hold until released.
+ * with its standing outcome: succeed, fail, or hold until released (or failed, as a time-out does).
  */
 class FakeApi {
   readonly calls: Operation[] = [];
   private readonly queued = new Map<Operation, ('ok' | ApiFailure)[]>();
   private readonly standing = new Map<Operation, 'ok' | ApiFailure | 'hold'>();
-  private readonly held = new Map<Operation, (() => void)[]>();
+  private readonly held = new Map<Operation, ((failure?: ApiFailure) => void)[]>();
 
   constructor() {
     const operations: Operation[] = ['getAccesToken', 'getWaitingTimes', ...DOCUMENT_ORDER];
@@ -59,8 +60,9 @@ class FakeApi {
     return this;
   }
 
-  release(operation: Operation): void {
-    this.held.get(operation)?.forEach(resolve => resolve());
+  /** Answers the held calls of `operation`: with success, or with `failure`. */
+  release(operation: Operation, failure?: ApiFailure): void {
+    this.held.get(operation)?.forEach(answer => answer(failure));
     this.held.delete(operation);
   }
 
@@ -73,9 +75,10 @@ class FakeApi {
     const outcome = this.queued.get(operation)?.shift() ?? this.standing.get(operation) ?? 'ok';
     if (outcome === 'ok') return Promise.resolve(true);
     if (outcome === 'hold') {
-      return new Promise(resolve =>
-        this.held.set(operation, [...(this.held.get(operation) ?? []), () => resolve(true)]),
-      );
+      return new Promise((resolve, reject) => {
+        const answer = (failure?: ApiFailure) => (failure ? reject(new ApiError(failure, operation)) : resolve(true));
+        this.held.set(operation, [...(this.held.get(operation) ?? []), answer]);
+      });
     }
     return Promise.reject(new ApiError(outcome, operation));
   }
@@ -84,9 +87,13 @@ const ALL: Operation[] = ['getAccesToken', 'getWaitingTimes', ...DOCUMENT_ORDER]
 
 const NOW = new Date(2026, 6, 1, 10, 0).getTime();
 const minutes = (n: number) => n * 60_000;
-/** Every document of the data set, as a complete earlier download left them. */
-const storedDataSet = (requestTime: number) => ({
+/**
+ * Every document of the data set, from a full download begun at `requestTime`; the last download that stored all
+ * nine began at `completedRequestTime`.
+ */
+const storedDataSet = (requestTime: number, completedRequestTime = requestTime) => ({
   [API_REQUEST_TIME_KEY]: requestTime,
+  [COMPLETED_REQUEST_TIME_KEY]: completedRequestTime,
   ...Object.fromEntries(DATA_SET_KEYS.map(key => [key, { nl: {}, fr: {} }])),
 });
 
@@ -108,7 +115,9 @@ async function start(
   wrapStore?: (store: PreferenceStore) => Pick<PreferenceStore, 'get' | 'getMany' | 'set'>,
 ) {
   const device = new MemoryKeyValueStore();
-  for (const [key, value] of Object.entries(stored)) device.entries.set(key, JSON.stringify(value));
+  for (const [key, value] of Object.entries(stored)) {
+    if (value !== undefined) device.entries.set(key, JSON.stringify(value));
+  }
   const router = { navigateByUrl: vi.fn(async () => true) };
   const reminders = { setScheduleNotifications: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -136,8 +145,17 @@ async function start(
     reminders,
     settle,
     stored: (key: string): unknown => JSON.parse(device.entries.get(key) ?? 'null'),
+    /** Everything stored, decoded: what the next start finds. */
+    storedEntries: (): Record<string, unknown> =>
+      Object.fromEntries([...device.entries].map(([key, text]) => [key, JSON.parse(text)])),
     text: () => element.textContent?.replace(/\s+/g, ' ').trim() ?? '',
     spinnerShown: () => element.querySelector('ion-spinner') !== null,
+    progress: () => {
+      const bar = element.querySelector<HTMLElement & { value?: number }>('ion-progress-bar');
+      return (
+        bar && { value: bar.value, name: bar.getAttribute('aria-label'), text: bar.getAttribute('aria-valuetext') }
+      );
+    },
     navigations: () => router.navigateByUrl.mock.calls,
     status: TestBed.inject(DataStatusService),
     translate: TestBed.inject(TranslateService),
@@ -207,12 +225,43 @@ describe('LoaderPage', () => {
       stored: { ...storedDataSet(NOW - minutes(5)), [LOCATIONS_KEY]: undefined },
       downloads: true,
     },
+    {
+      name: 'fresh time but that download did not complete',
+      stored: storedDataSet(NOW - minutes(5), NOW - minutes(90)),
+      downloads: true,
+    },
+    {
+      name: 'a store of an earlier version, without the completion record',
+      stored: { ...storedDataSet(NOW - minutes(5)), [COMPLETED_REQUEST_TIME_KEY]: undefined },
+      downloads: true,
+    },
   ])('$name: downloads the data set again: $downloads', async ({ stored, downloads }) => {
     const run = await start({ ...stored, [LANGUAGE_KEY]: 'nl' });
     expect(run.api.calls).toEqual(['getAccesToken', ...(downloads ? DOCUMENT_ORDER : []), 'getWaitingTimes']);
     expect(run.stored(API_REQUEST_TIME_KEY)).toBe(downloads ? NOW : stored[API_REQUEST_TIME_KEY]);
+    expect(run.stored(COMPLETED_REQUEST_TIME_KEY)).toBe(downloads ? NOW : stored[COMPLETED_REQUEST_TIME_KEY]);
     expect(run.text()).not.toContain('Kies uw taal');
     expect(run.navigations()).toEqual(LEFT);
+  });
+
+  it('records a download as complete only once all nine are stored, so a failed one is downloaded again next time', async () => {
+    const earlier = NOW - minutes(120);
+    const api = new FakeApi().always('status', 'getOpeningsTimes');
+    const failed = await start({ ...storedDataSet(earlier), [LANGUAGE_KEY]: 'nl' }, api);
+    await failed.settle(10_000);
+    expect(failed.navigations()).toEqual(LEFT);
+    expect(failed.status.staleSince()).toBe(earlier);
+    expect(failed.stored(API_REQUEST_TIME_KEY)).toBe(NOW);
+    expect(failed.stored(COMPLETED_REQUEST_TIME_KEY)).toBe(earlier);
+
+    // Five minutes later: the failed download counts as not done, and its stored copies stay.
+    TestBed.resetTestingModule();
+    vi.setSystemTime(NOW + minutes(5));
+    const next = await start(failed.storedEntries(), new FakeApi().always('status', 'getOpeningsTimes'));
+    expect(next.api.calls).toEqual(['getAccesToken', ...DOCUMENT_ORDER, 'getWaitingTimes']);
+    await next.settle(10_000);
+    expect(next.status.staleSince()).toBe(earlier);
+    expect(next.stored(LOCATIONS_KEY)).toEqual({ nl: {}, fr: {} });
   });
 
   it('runs the final step once, also when the page finishes appearing after everything is in', async () => {
@@ -294,14 +343,46 @@ describe('LoaderPage', () => {
     expect(run.api.calls.length).toBe(calls);
   });
 
-  it('moves on after ten seconds also when the requests only hang', async () => {
-    const run = await start(
-      { ...storedDataSet(NOW - minutes(5)), [LANGUAGE_KEY]: 'nl' },
-      new FakeApi().always('hold', 'getWaitingTimes'),
-    );
-    await run.settle(10_000);
+  it('keeps the loader past ten seconds while a download is only slow, showing how far it is', async () => {
+    const api = new FakeApi().always('hold', 'getSchedule', 'getOpeningsTimes');
+    const run = await start({ ...storedDataSet(NOW - minutes(120)), [LANGUAGE_KEY]: 'nl' }, api);
+    expect(run.progress()).toEqual({
+      value: 7 / 9,
+      name: 'Parkgegevens downloaden',
+      text: '7 van 9 documenten binnen',
+    });
+    await run.settle(30_000);
+    expect(run.navigations()).toEqual([]);
+    expect(run.text()).not.toContain('Wachten op verbinding');
+
+    run.api.release('getSchedule');
+    await run.settle();
+    expect(run.progress()?.value).toBe(8 / 9);
+    run.api.release('getOpeningsTimes');
+    await run.settle();
+    expect(run.navigations()).toEqual(LEFT);
+    expect(run.status.staleSince()).toBeNull();
+  });
+
+  it('moves on with the stored copies once a request that hung times out', async () => {
+    const api = new FakeApi().always('hold', 'getWaitingTimes');
+    const run = await start({ ...storedDataSet(NOW - minutes(5)), [LANGUAGE_KEY]: 'nl' }, api);
+    expect(run.progress()).toBeNull();
+    await run.settle(12_000);
+    expect(run.navigations()).toEqual([]);
+    run.api.release('getWaitingTimes', 'timeout');
+    await run.settle();
     expect(run.navigations()).toEqual(LEFT);
     expect(run.status.staleSince()).toBe(NOW - minutes(5));
+  });
+
+  it('names the progress in both languages before one is chosen', async () => {
+    const run = await start({}, new FakeApi().always('hold', 'getParkPlan'));
+    expect(run.progress()).toEqual({
+      value: 8 / 9,
+      name: 'Parkgegevens downloaden · Téléchargement des données du parc',
+      text: '8 van 9 documenten binnen · 8 documents reçus sur 9',
+    });
   });
 
   it('clears the stale mark when a later run gets everything', async () => {

@@ -3,16 +3,23 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { extraText } from '../i18n/extra-texts';
-import { useLanguage } from '../i18n/language';
+import { ExtraTextKey, extraText } from '../i18n/extra-texts';
+import { LanguageSwitch } from '../i18n/language';
 import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { LANGUAGES, LanguageCode } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
-import { API_REQUEST_TIME_KEY, DATA_SET_KEYS, LANGUAGE_KEY, PUSH_ACTIVATED_KEY } from '../data/storage-keys';
+import {
+  API_REQUEST_TIME_KEY,
+  COMPLETED_REQUEST_TIME_KEY,
+  DATA_SET_KEYS,
+  LANGUAGE_KEY,
+  PUSH_ACTIVATED_KEY,
+} from '../data/storage-keys';
 import { LocalNotificationsService } from '../schedule/local-notifications.service';
 import {
   DATA_SET_DOWNLOADS,
@@ -21,9 +28,12 @@ import {
   ReadinessFlag,
   StoredDataSet,
   countsAsFresh,
+  documentsReady,
   isTokenRejected,
   nextStep,
   retryDelay,
+  storedCopiesTime,
+  storedCopiesUsable,
   withDataSetReady,
 } from './loader-logic';
 
@@ -31,19 +41,21 @@ import {
  * The first page of every start: shows the park logo, asks once for the language, obtains a token, downloads the
  * data set when it is an hour old or incomplete, always fetches the waiting times, and then schedules today's
  * reminders and replaces itself with the map tab. Failed requests are retried with growing waits while the page
- * shows; when the store already holds every document, a run that takes too long moves on with those copies.
+ * shows, and a full download shows how far it is. When the store already holds every document, a run that takes
+ * too long and one of whose requests fails moves on with those copies; a download that is only slow is waited for.
  */
 @Component({
   selector: 'app-loader',
   templateUrl: './loader.page.html',
   styleUrl: './loader.page.scss',
-  imports: [IonContent, IonButton, IonSpinner],
+  imports: [IonContent, IonButton, IonProgressBar, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoaderPage {
   private readonly api = inject(ApiService);
   private readonly store = inject(PreferenceStore);
   private readonly translate = inject(TranslateService);
+  private readonly languageSwitch = inject(LanguageSwitch);
   private readonly router = inject(Router);
   private readonly reminders = inject(LocalNotificationsService);
   private readonly dataStatus = inject(DataStatusService);
@@ -56,16 +68,21 @@ export class LoaderPage {
   private readonly language = signal<LanguageCode | null>(null);
   /** How many requests of this run failed at their last try. */
   private readonly failing = signal(0);
+  /** This run downloads the nine documents (the data set was not fresh). */
+  protected readonly downloading = signal(false);
+  protected readonly documentTotal = DATA_SET_DOWNLOADS.length;
+  protected readonly documentsStored = computed(() => documentsReady(this.flags()));
   /** The spinner's accessible name: in the language, or in both before there is one. */
-  protected readonly loadingLabel = computed(() => {
-    const language = this.language();
-    return (language ? [language] : LANGUAGES).map(lang => extraText(lang, 'LOADING')).join(' · ');
-  });
-  protected readonly connectionMessages = computed(() => {
-    if (this.failing() === 0) return [];
-    const language = this.language();
-    return (language ? [language] : LANGUAGES).map(lang => ({ lang, text: extraText(lang, 'WAITING_FOR_CONNECTION') }));
-  });
+  protected readonly loadingLabel = computed(() => this.spoken('LOADING'));
+  protected readonly progressLabel = computed(() => this.spoken('DOWNLOAD_PROGRESS'));
+  protected readonly progressText = computed(() =>
+    this.spoken('DOCUMENTS_STORED', { count: String(this.documentsStored()), total: String(this.documentTotal) }),
+  );
+  protected readonly connectionMessages = computed(() =>
+    this.failing() === 0
+      ? []
+      : this.shownLanguages().map(lang => ({ lang, text: extraText(lang, 'WAITING_FOR_CONNECTION') })),
+  );
 
   /** What the store held when the run started; read before this run writes anything. */
   private readonly stored: Promise<StoredDataSet>;
@@ -122,14 +139,15 @@ export class LoaderPage {
       flags: this.flags(),
       languageIsSet: this.languageIsSet(),
       moveOnDue: this.moveOnDue,
-      storedCopiesUsable: this.storedCopies?.complete === true && this.storedCopies.requestTime !== null,
+      requestFailing: this.failing() > 0,
+      storedCopiesUsable: storedCopiesUsable(this.storedCopies),
       finished: this.finished,
     });
     if (step === 'wait') return;
     this.showLoader.set(false);
     if (step === 'hideSpinner') return;
     if (step === 'leave') this.dataStatus.markFresh();
-    else this.dataStatus.markStale(this.storedCopies?.requestTime ?? 0);
+    else if (this.storedCopies) this.dataStatus.markStale(storedCopiesTime(this.storedCopies));
     this.finish();
   }
 
@@ -142,8 +160,9 @@ export class LoaderPage {
       this.flags.update(withDataSetReady);
       this.loadApp();
     } else {
+      this.downloading.set(true);
       for (const { operation, flag } of DATA_SET_DOWNLOADS) {
-        void this.retried(() => this.api[operation](), true).then(done => done && this.setFlag(flag));
+        void this.retried(() => this.api[operation](), true).then(done => done && this.setDocumentFlag(flag, now));
       }
       this.store.set(API_REQUEST_TIME_KEY, now).catch(() => undefined);
     }
@@ -168,19 +187,24 @@ export class LoaderPage {
 
   private async readStoredDataSet(): Promise<StoredDataSet> {
     try {
-      const [requestTime, ...documents] = await this.store.getMany([API_REQUEST_TIME_KEY, ...DATA_SET_KEYS]);
+      const [requestTime, completedRequestTime, ...documents] = await this.store.getMany([
+        API_REQUEST_TIME_KEY,
+        COMPLETED_REQUEST_TIME_KEY,
+        ...DATA_SET_KEYS,
+      ]);
       return {
-        requestTime: typeof requestTime === 'number' && Number.isFinite(requestTime) ? requestTime : null,
+        requestTime: timeOrNull(requestTime),
+        completedRequestTime: timeOrNull(completedRequestTime),
         complete: documents.every(document => document !== null),
       };
     } catch {
-      return { requestTime: null, complete: false };
+      return { requestTime: null, completedRequestTime: null, complete: false };
     }
   }
 
   private makeCurrent(code: LanguageCode): void {
     this.language.set(code);
-    useLanguage(this.translate, code);
+    this.languageSwitch.use(code);
     // `get` waits for the table of the language last asked for.
     this.languageReady = firstValueFrom(this.translate.get('SHOW_STARTS')).catch(() => undefined);
   }
@@ -188,6 +212,31 @@ export class LoaderPage {
   private setFlag(flag: ReadinessFlag): void {
     this.flags.update(flags => ({ ...flags, [flag]: true }));
     this.loadApp();
+  }
+
+  /**
+   * A document of the download begun at `requestTime` is stored; once all nine are, that download is recorded as
+   * complete (before the page may leave), which is what lets the next start within the hour count it as fresh.
+   */
+  private setDocumentFlag(flag: ReadinessFlag, requestTime: number): void {
+    this.flags.update(flags => ({ ...flags, [flag]: true }));
+    if (documentsReady(this.flags()) === this.documentTotal) {
+      this.store.set(COMPLETED_REQUEST_TIME_KEY, requestTime).catch(() => undefined);
+    }
+    this.loadApp();
+  }
+
+  /** The language found or chosen, or both before there is one. */
+  private shownLanguages(): readonly LanguageCode[] {
+    const language = this.language();
+    return language ? [language] : LANGUAGES;
+  }
+
+  /** An extra text in the shown languages, joined. */
+  private spoken(key: ExtraTextKey, values?: Readonly<Record<string, string>>): string {
+    return this.shownLanguages()
+      .map(lang => extraText(lang, key, values))
+      .join(' · ');
   }
 
   /** The final step, once per page: schedule the reminders (not waited for) and replace this page by the map tab. */
@@ -211,6 +260,8 @@ export class LoaderPage {
       } catch (error) {
         if (this.stopped) break;
         if (attempt === 0) this.failing.update(count => count + 1);
+        // A failure late in the run may be what lets it move on with the stored copies.
+        this.loadApp();
         const renewal = renewsToken && isTokenRejected(error) ? this.renewToken() : null;
         await Promise.all([renewal, this.pause(retryDelay(attempt))]);
       }
@@ -240,6 +291,10 @@ export class LoaderPage {
     this.timers.forEach(timer => clearTimeout(timer));
     this.timers.clear();
   }
+}
+
+function timeOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 function isLanguageCode(value: unknown): value is LanguageCode {

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 
 import { DataStatusComponent } from './data-status.component';
-import { useLanguage } from '../i18n/language';
+import { LanguageSwitch } from '../i18n/language';
 import { calendarKey, monthName } from '../data/park-data';
 import { OpeningTime, OpeningTimesDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
@@ -25,6 +25,7 @@ import { headerLine, openingEntry } from './opening-times';
 export class OpeningTimesComponent {
   private readonly store = inject(PreferenceStore);
   private readonly translate = inject(TranslateService);
+  private readonly languageSwitch = inject(LanguageSwitch);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly showTimes = signal(true);
@@ -65,7 +66,7 @@ export class OpeningTimesComponent {
     if (!this.alive) return;
     this.calendar = calendar;
     const code = typeof language === 'string' ? language : null;
-    if (code !== null) useLanguage(this.translate, code);
+    if (code !== null) this.languageSwitch.use(code);
     this.openingTimeToday.set(openingEntry(calendar, code, this.month, this.dayKey));
     this.composed = true;
     this.setData();

@@ -12,6 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,9 +26,8 @@ import { add, checkmark, close, remove } from 'ionicons/icons';
 
 import { AnalyticsService } from '../analytics/analytics.service';
 import { extraText } from '../i18n/extra-texts';
-import { useLanguage } from '../i18n/language';
+import { LanguageSwitch } from '../i18n/language';
 import { ApiService } from '../data/api.service';
-import { DataStatusService } from '../data/data-status.service';
 import { getDay } from '../data/park-data';
 import {
   DetailDocument,
@@ -49,6 +49,7 @@ import {
   ZENTROVA_DETAIL_KEY,
 } from '../data/storage-keys';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { ATTRACTION_CHIPS, CATEGORY_CHIPS, CategoryCode } from './map-chips';
 import {
   FilterState,
@@ -101,11 +102,13 @@ const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
 export class MapPage {
   private readonly store = inject(PreferenceStore);
   private readonly api = inject(ApiService);
-  private readonly dataStatus = inject(DataStatusService);
   private readonly translate = inject(TranslateService);
+  private readonly languageSwitch = inject(LanguageSwitch);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly document = inject(DOCUMENT);
 
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
   private readonly zoom = viewChild.required(ZoomContainerComponent);
@@ -118,6 +121,10 @@ export class MapPage {
   protected readonly locationsDislpay = signal<readonly LocationRecord[]>([]);
   protected readonly locationsDislpayList = signal<readonly LocationRecord[]>([]);
   protected readonly waitingTimes = signal<ReadonlyMap<string, string>>(new Map());
+  /** The plan picture failed to load: it is hidden, its text stands over the plan view, and it is tried again. */
+  protected readonly planImageFailed = signal(false);
+  /** Each try of the plan picture draws a new picture element, which the browser fetches again. */
+  private readonly planImageTry = signal(0);
 
   /** The join of the current language, made again only when the language or the documents change. */
   private readonly joined = signal<{ readonly language: string; readonly locations: JoinedLocations } | null>(null);
@@ -152,6 +159,7 @@ export class MapPage {
   );
   protected readonly planAspectRatio = computed(() => planAspectRatio(this.parkPlan()));
   protected readonly planImageUrl = computed(() => this.parkPlan()?.imageUrl || null);
+  protected readonly planImageTries = computed(() => [this.planImageTry()]);
   protected readonly planBackground = computed(() => this.parkPlan()?.background || UNREAD_PLAN_BACKGROUND);
   protected readonly noWaitingTime = NO_WAITING_TIME;
   protected readonly planImageAlt = computed(() => extraText(this.language(), 'MAP_PLAN'));
@@ -190,6 +198,7 @@ export class MapPage {
     afterRenderEffect({ write: () => this.markerLayer().show(this.locationsDislpay()) });
     // The page counts as busy until it has drawn its markers, as it does while reading waiting times.
     afterNextRender(() => void this.pendingTasks.run(() => this.load()));
+    this.retryPlanImageWhenLikely();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       clearInterval(this.refreshTimer);
@@ -208,7 +217,7 @@ export class MapPage {
     if (!this.languageChanged && typeof language === 'string') this.language.set(language);
 
     void this.pendingTasks.run(() => this.setWaitingTimes());
-    useLanguage(this.translate, this.language());
+    this.languageSwitch.use(this.language());
     // The plan box takes its proportions from the plan just read; the zoom measures it.
     await this.rendered();
     this.calculateScale();
@@ -242,7 +251,7 @@ export class MapPage {
     // The service announces a code set again as well; an unchanged language needs no rebuild.
     if (code === this.language()) return;
     this.language.set(code);
-    useLanguage(this.translate, code);
+    this.languageSwitch.use(code);
     this.createLocationsArray();
   }
 
@@ -291,6 +300,33 @@ export class MapPage {
     this.zoom().reveal(marker);
   }
 
+  /**
+   * A plan picture that failed is tried again when it may load now: when the network comes back and when the app
+   * returns to the foreground (and at each waiting-time refresh, `refreshWaitingTimes`).
+   */
+  private retryPlanImageWhenLikely(): void {
+    const stopOnResume = this.lifecycle.onResume(() => this.retryPlanImage());
+    const view = this.document.defaultView;
+    const onOnline = () => this.retryPlanImage();
+    view?.addEventListener('online', onOnline);
+    this.destroyRef.onDestroy(() => {
+      stopOnResume();
+      view?.removeEventListener('online', onOnline);
+    });
+  }
+
+  private retryPlanImage(): void {
+    if (this.planImageFailed()) this.planImageTry.update(count => count + 1);
+  }
+
+  protected planImageLoaded(): void {
+    this.planImageFailed.set(false);
+  }
+
+  protected planImageNotLoaded(): void {
+    this.planImageFailed.set(true);
+  }
+
   /** Reads the stored waiting times; a failed read keeps the texts shown. */
   private async setWaitingTimes(): Promise<void> {
     try {
@@ -302,16 +338,16 @@ export class MapPage {
   }
 
   /**
-   * Fetches the waiting times and shows them; after a failed fetch the bubbles keep their texts. A fetch that
-   * succeeds shows the park server reachable again, so the data no longer count as stale.
+   * Fetches the waiting times and shows them; after a failed fetch the bubbles keep their texts. The data-age line
+   * stays: the rest of the data set is still the old copy until a full download completes.
    */
   private async refreshWaitingTimes(): Promise<void> {
+    this.retryPlanImage();
     try {
-      await this.api.getWaitingTimes();
+      await this.api.refreshWaitingTimes();
     } catch {
       return;
     }
-    this.dataStatus.markFresh();
     await this.pendingTasks.run(() => this.setWaitingTimes());
   }
 

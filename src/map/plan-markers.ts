@@ -1,5 +1,5 @@
 import { LOCATION_TYPES, LocationRecord, ParkPlan } from '../data/park-records';
-import { markupText } from './markup-text';
+import { markupText } from '../data/markup-text';
 import { calculatePercentage } from './plan-geometry';
 
 /** What the plan draws for one location. */

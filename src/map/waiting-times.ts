@@ -1,15 +1,8 @@
-import { toNumber } from '../data/numeric';
 import { documentValues } from '../data/park-data';
 import { WaitingTimesDocument } from '../data/park-records';
+import { waitingTimeText } from '../locations/waiting-time-text';
 
-/** The text shown while an attraction has no waiting time. */
-export const NO_WAITING_TIME = "0'";
-
-/** Whole minutes followed by an apostrophe (15 gives 15'); null, absent or not a number gives 0'. */
-export function waitingTimeText(minutes: unknown): string {
-  const value = toNumber(minutes);
-  return value === null ? NO_WAITING_TIME : `${Math.round(value)}'`;
-}
+export { NO_WAITING_TIME, waitingTimeText } from '../locations/waiting-time-text';
 
 /**
  * The waiting time texts after reading the document: every entry of its "nl" branch (whatever the current

@@ -1,14 +1,105 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { LanguageSwitch } from '../i18n/language';
+import { LANGUAGES, LanguageCode } from '../data/park-records';
+import { PreferenceStore } from '../data/preference-store';
+import { LANGUAGE_KEY, PUSH_ACTIVATED_KEY } from '../data/storage-keys';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
+import { APP_VERSION } from '../platform/app-version';
+import { PUSH_SERVICE } from '../platform/push';
 
-/** Placeholder until this tab's page is built. */
+/** The select's options; their names are the same in both languages. */
+const LANGUAGE_OPTIONS: readonly { readonly value: LanguageCode; readonly name: string }[] = [
+  { value: 'nl', name: 'Nederlands' },
+  { value: 'fr', name: 'Français' },
+];
+
+/**
+ * The settings tab: the language, push notifications on or off, and the app's version. The stored choices are read
+ * once, when the page is created; a change is stored without waiting, and takes effect at once even when the store
+ * refuses it.
+ */
 @Component({
   selector: 'app-settings',
-  template: `<ion-header><app-opening-times /></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonContent, OpeningTimesComponent],
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    TranslatePipe,
+    OpeningTimesComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SettingsPage {}
+export class SettingsPage {
+  private readonly store = inject(PreferenceStore);
+  private readonly translate = inject(TranslateService);
+  private readonly languageSwitch = inject(LanguageSwitch);
+  private readonly push = inject(PUSH_SERVICE);
+  private readonly appVersion = inject(APP_VERSION);
+
+  protected readonly language = signal<LanguageCode>('nl');
+  protected readonly pushActivated = signal(false);
+  protected readonly appVersionNumber = signal('');
+  protected readonly languageOptions = LANGUAGE_OPTIONS;
+
+  constructor() {
+    void this.showVersion();
+    void this.readSettings();
+  }
+
+  /** Stores the chosen language and, without waiting for the write, makes it current everywhere. */
+  protected languageChanged(value: unknown): void {
+    if (!isLanguage(value)) return;
+    this.language.set(value);
+    this.store.set(LANGUAGE_KEY, value).catch(() => undefined);
+    this.languageSwitch.use(value);
+  }
+
+  /** Stores the push choice and, without waiting for the write, switches the push subscription to it. */
+  protected pushChanged(checked: boolean): void {
+    this.pushActivated.set(checked);
+    this.store.set(PUSH_ACTIVATED_KEY, checked).catch(() => undefined);
+    this.push.setSubscription(checked);
+  }
+
+  private async showVersion(): Promise<void> {
+    try {
+      this.appVersionNumber.set(await this.appVersion.versionText());
+    } catch {
+      // The row stays empty when the platform cannot tell.
+    }
+  }
+
+  /** The select and the toggle show the stored values; an absent or unreadable push choice shows off. */
+  private async readSettings(): Promise<void> {
+    const language = this.store.get<unknown>(LANGUAGE_KEY).catch(() => null);
+    const pushActivated = this.store.get<unknown>(PUSH_ACTIVATED_KEY).catch(() => null);
+    const [storedLanguage, storedPush] = [await language, await pushActivated];
+    if (isLanguage(storedLanguage)) this.language.set(storedLanguage);
+    this.pushActivated.set(storedPush === true);
+  }
+}
+
+function isLanguage(value: unknown): value is LanguageCode {
+  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
+}

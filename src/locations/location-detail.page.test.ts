@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { ApiService } from '../data/api.service';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
+import { FAVORITES_KEY, WAITING_TIMES_KEY } from '../data/storage-keys';
+import { DETAIL_REFRESH_MS, LocationDetailPage } from './location-detail.page';
+import { SINGLE_LOCATION_MAP } from './single-location-map';
+
+const ATTRACTION = { id: 'a1', type: 'attraction', name: 'Draak', showWaitingTime: true, currentWaitingTime: null };
+
+function render(location: object, stored: Record<string, unknown> = {}) {
+  const device = new MemoryKeyValueStore(
+    Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)])),
+  );
+  const api = { getWaitingTimes: vi.fn(async () => true as const) };
+  const openMap = vi.fn(async () => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ lang: 'nl' }),
+      { provide: KEY_VALUE_STORE, useValue: device },
+      { provide: ApiService, useValue: api },
+      { provide: SINGLE_LOCATION_MAP, useValue: { open: openMap } },
+    ],
+  });
+  // The sheet stands in a modal element, as Ionic presents it.
+  const modal = document.createElement('ion-modal') as HTMLElement & { dismiss: () => Promise<boolean> };
+  modal.dismiss = vi.fn(async () => true);
+  document.body.append(modal);
+  const fixture = TestBed.createComponent(LocationDetailPage);
+  modal.append(fixture.nativeElement);
+  fixture.componentRef.setInput('location', location);
+  const element: HTMLElement = fixture.nativeElement;
+  const text = (selector: string) => element.querySelector(selector)?.textContent?.trim() ?? null;
+  return { fixture, element, api, device, modal, openMap, text };
+}
+
+describe('LocationDetailPage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    {
+      dismissal: 'its close button',
+      end: (run: ReturnType<typeof render>) => run.element.querySelector<HTMLElement>('.close-button')?.click(),
+    },
+    {
+      dismissal: 'a swipe, the backdrop or the back gesture',
+      end: (run: ReturnType<typeof render>) => run.modal.dispatchEvent(new CustomEvent('ionModalWillDismiss')),
+    },
+    { dismissal: 'being destroyed', end: (run: ReturnType<typeof render>) => run.fixture.destroy() },
+  ])('stops the waiting-time refresh when dismissed by $dismissal', async ({ end }) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const run = render({ key: 'a1', type: 'attraction', details: ATTRACTION });
+    await run.fixture.whenStable();
+    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    expect(run.api.getWaitingTimes).toHaveBeenCalledTimes(1);
+    end(run);
+    await vi.advanceTimersByTimeAsync(3 * DETAIL_REFRESH_MS);
+    expect(run.api.getWaitingTimes).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts from the record\'s waiting time, keeps it on a null entry and shows a new one, from the "nl" branch', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const run = render({ key: 'a1', type: 'attraction', details: ATTRACTION });
+    await run.fixture.whenStable();
+    expect(run.text('.waiting-time')).toBe("0'");
+    const publish = (nl: number | null) =>
+      run.device.set(
+        WAITING_TIMES_KEY,
+        JSON.stringify({ nl: [{ id: 'a1', currentWaitingTime: nl }], fr: [{ id: 'a1', currentWaitingTime: 99 }] }),
+      );
+    await publish(null);
+    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    await run.fixture.whenStable();
+    expect(run.text('.waiting-time')).toBe("0'");
+    await publish(20);
+    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    await run.fixture.whenStable();
+    expect(run.text('.waiting-time')).toBe("20'");
+  });
+
+  it('renders a hostile name and description without scripts, handlers, javascript: links or frames', async () => {
+    const hostile =
+      '<p>Fijn<script>window.hacked = 1</script></p><img src="x" onerror="window.hacked = 2"><a href="javascript:alert(1)">link</a>' +
+      '<iframe src="https://evil.example"></iframe><svg onload="window.hacked = 3"><circle r="1"/></svg>';
+    const run = render({
+      id: 'x',
+      type: 'shop',
+      name: '<b>Shop</b><img src=y onerror="window.hacked=4">',
+      description: hostile,
+    });
+    await run.fixture.whenStable();
+    expect(run.text('.name')).toBe('Shop');
+    expect(run.text('.description')).toContain('Fijn');
+    const unsafe = run.element.querySelectorAll('script, iframe, svg, [onerror], [onload], a[href^="javascript:"]');
+    expect(unsafe).toHaveLength(0);
+  });
+
+  it('fills the heart by key (else id), writes and opens the map by id (else key)', async () => {
+    const run = render(
+      { id: '12', key: '012', type: 'attraction', details: { ...ATTRACTION, id: '12', key: '012' } },
+      {
+        [FAVORITES_KEY]: ['012'],
+      },
+    );
+    const heart = () => run.element.querySelector<HTMLButtonElement>('.heart');
+    await vi.waitFor(() => expect(heart()?.classList.contains('filled')).toBe(true));
+    heart()?.click();
+    await run.fixture.whenStable();
+    heart()?.click();
+    await run.fixture.whenStable();
+    expect(JSON.parse((await run.device.get(FAVORITES_KEY)) ?? 'null')).toEqual(['012', '12']);
+    run.element.querySelector<HTMLButtonElement>('.view-on-map')?.click();
+    expect(run.openMap).toHaveBeenCalledWith('12');
+  });
+});
