@@ -3,11 +3,16 @@
 // main thread's work for a chip tap up to the frame that shows it (and the time to that frame, and the longest task
 // the tap leaves for later), and the cost of one zoom step. Prints each figure and writes bench/results.json.
 //
-// Then the location views: the list mode's display-mode tap to the list's first frame, the longest frame while the
-// list scrolls from top to bottom, and a marker tap to the detail sheet's first frame (bench/locations-browser.mjs).
+// The start-up is also measured beside the bare Ionic tabs app through the shared cold-start harness (--harness DIR,
+// by default ../shared/bench beside the repository; it needs its packages installed and the bare app built).
+// Then, on the same page, one keystroke in the search field to the frame with its results, and entering the
+// favourites tab with 50 favourites. Then the location views: the list mode's display-mode tap to the list's first
+// frame, the longest frame while the list scrolls from top to bottom, and a marker tap to the detail sheet's first
+// frame (bench/locations-browser.mjs).
 //
-//   npm run bench [-- --sizes 100,1000,10000] [--no-build] [--no-browser] [--no-startup] [--cpu 4] [--taps 10]
-//                  [--zoom-steps 20] [--location-sizes 100,1000,10000] [--no-locations] [--only-locations]
+//   npm run bench [-- --sizes 100,1000,10000] [--no-build] [--no-browser] [--no-startup] [--startup-only] [--no-tabs]
+//                  [--cpu 4] [--taps 10] [--zoom-steps 20] [--harness DIR] [--harness-runs 5]
+//                  [--location-sizes 100,1000,10000] [--no-locations] [--only-locations]
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -23,7 +28,9 @@ import { benchFilters, loadFilterModule } from './filters.mjs';
 import { APP_PARK_SERVER, openBarePage, openMap, throttle, timeChipTaps, timeZoomSteps } from './map-browser.mjs';
 import { timeListMode, timeListScroll, timeSheetOpening } from './locations-browser.mjs';
 import { MID_RANGE_PHONE, initialJavaScript, timeStartups } from './startup.mjs';
+import { favoriteIds, timeFavoritesEntry, timeKeystrokes } from './tabs-browser.mjs';
 import { growth } from './stats.mjs';
+import { findHarness, firstStartBesideBare, laterStartBesideBare, ratio } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const workDir = path.join(root, 'bench/.work');
@@ -37,6 +44,10 @@ const { values: args } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     'no-browser': { type: 'boolean', default: false },
     'no-startup': { type: 'boolean', default: false },
+    'startup-only': { type: 'boolean', default: false },
+    harness: { type: 'string', default: path.resolve(root, '../shared/bench') },
+    'harness-runs': { type: 'string', default: '5' },
+    'no-tabs': { type: 'boolean', default: false },
     cpu: { type: 'string', default: '4' },
     taps: { type: 'string', default: '10' },
     'zoom-steps': { type: 'string', default: '20' },
@@ -45,8 +56,8 @@ const { values: args } = parseArgs({
     'only-locations': { type: 'boolean', default: false },
   },
 });
-const sizes = args['only-locations'] ? [] : args.sizes.split(',').map(Number);
-const locationSizes = args['no-locations'] ? [] : args['location-sizes'].split(',').map(Number);
+const sizes = args['startup-only'] || args['only-locations'] ? [] : args.sizes.split(',').map(Number);
+const locationSizes = args['no-locations'] || args['startup-only'] ? [] : args['location-sizes'].split(',').map(Number);
 const cpu = Number(args.cpu);
 if ([...sizes, ...locationSizes].some(size => !Number.isInteger(size) || size < 1) || !(cpu >= 1)) {
   console.error('bench: --sizes and --location-sizes take whole numbers above 0, --cpu a rate of 1 or more');
@@ -105,6 +116,8 @@ async function main() {
     zoomStep: {},
     listMode: {},
     sheetOpening: {},
+    searchKeystroke: {},
+    favoritesEntry: {},
   };
 
   for (const size of sizes) {
@@ -129,7 +142,15 @@ async function main() {
     ...(withBrowser && {
       chipTap: growth(ofSizes(results.chipTap, 'workMs')),
       zoomStep: growth(ofSizes(results.zoomStep, 'styleLayoutMs')),
+      zoomStepWork: growth(ofSizes(results.zoomStep, 'workMs')),
     }),
+    ...(withBrowser &&
+      !args['no-tabs'] && {
+        searchKeystroke: growth(ofSizes(results.searchKeystroke, 'workMs')),
+        favoritesFirstEntry: growth(
+          Object.fromEntries(Object.entries(results.favoritesEntry).map(([size, f]) => [size, f.first.workMs])),
+        ),
+      }),
   };
   const at1000 = sizes.includes(1000) && withBrowser;
   if (at1000) {
@@ -139,10 +160,20 @@ async function main() {
         at1000: results.chipTap[1000].workMs,
         barePage: results.chipTap[1000].barePageWorkMs,
       },
-      zoomStepMs: { target: TARGETS.zoomStepMs, at1000: results.zoomStep[1000].styleLayoutMs },
+      zoomStepMs: {
+        target: TARGETS.zoomStepMs,
+        at1000: results.zoomStep[1000].styleLayoutMs,
+        barePage: results.zoomStep[1000].barePageStyleLayoutMs,
+      },
+      zoomStepWorkMs: {
+        target: TARGETS.zoomStepMs,
+        at1000: results.zoomStep[1000].workMs,
+        barePage: results.zoomStep[1000].barePageWorkMs,
+      },
     };
     results.targets.chipTapMs.met = results.targets.chipTapMs.at1000 <= TARGETS.chipTapMs;
     results.targets.zoomStepMs.met = results.targets.zoomStepMs.at1000 < TARGETS.zoomStepMs;
+    results.targets.zoomStepWorkMs.met = results.targets.zoomStepWorkMs.at1000 < TARGETS.zoomStepMs;
   }
   for (const [figure, steps] of Object.entries(results.growth)) {
     print(
@@ -187,6 +218,13 @@ async function benchBrowser(demoModule, results) {
         const cdp = await throttle(opened.page, cpu);
         const taps = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
         const zoom = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
+        if (!args['no-tabs']) {
+          const tapWorkMs = costlierWorkMs(taps);
+          await benchTabs(opened.page, cdp, size, { chipTapWorkMs: tapWorkMs, barePageWorkMs: floor.workMs }, results);
+          await opened.page.locator('#tab-button-map').click();
+          await opened.page.waitForURL(/\/tabs\/map$/);
+          await opened.page.waitForTimeout(400);
+        }
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         // Taps first: each round draws the markers anew, so both zoom runs start on freshly drawn markers.
         const tapsUnthrottled = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
@@ -198,7 +236,16 @@ async function benchBrowser(demoModule, results) {
           barePageWorkMs: floor.workMs,
           unthrottled: { ...tapsUnthrottled, barePageWorkMs: floor.unthrottledWorkMs },
         };
-        results.zoomStep[size] = { ...zoom, unthrottled: zoomUnthrottled };
+        results.zoomStep[size] = {
+          ...zoom,
+          barePageWorkMs: floor.zoom.workMs,
+          barePageStyleLayoutMs: floor.zoom.styleLayoutMs,
+          unthrottled: {
+            ...zoomUnthrottled,
+            barePageWorkMs: floor.zoomUnthrottled.workMs,
+            barePageStyleLayoutMs: floor.zoomUnthrottled.styleLayoutMs,
+          },
+        };
         print(
           `chipTap locations=${size} markers=${opened.markers} isolate_ms=${taps.isolateMs} restore_ms=${taps.restoreMs} ` +
             `isolate_work_ms=${taps.isolateWorkMs} restore_work_ms=${taps.restoreWorkMs} worst_ms=${taps.worstMs} ` +
@@ -208,6 +255,8 @@ async function benchBrowser(demoModule, results) {
         print(
           `zoomStep locations=${size} style_layout_ms=${zoom.styleLayoutMs} first_steps_ms=${zoom.firstStepsMs} ` +
             `later_steps_ms=${zoom.laterStepsMs} layout_ms=${zoom.layoutMs} worst_ms=${zoom.worstMs} ` +
+            `work_ms=${zoom.workMs} worst_work_ms=${zoom.worstWorkMs} ` +
+            `bare_page_style_layout_ms=${floor.zoom.styleLayoutMs} bare_page_work_ms=${floor.zoom.workMs} ` +
             `changes_below_plan=${zoom.changesBelowPlan} cpu=${cpu}x`,
         );
         print(
@@ -218,6 +267,8 @@ async function benchBrowser(demoModule, results) {
         print(
           `zoomStep locations=${size} style_layout_ms=${zoomUnthrottled.styleLayoutMs} ` +
             `first_steps_ms=${zoomUnthrottled.firstStepsMs} later_steps_ms=${zoomUnthrottled.laterStepsMs} ` +
+            `work_ms=${zoomUnthrottled.workMs} bare_page_style_layout_ms=${floor.zoomUnthrottled.styleLayoutMs} ` +
+            `bare_page_work_ms=${floor.zoomUnthrottled.workMs} ` +
             `changes_below_plan=${zoomUnthrottled.changesBelowPlan} cpu=1x`,
         );
       } finally {
@@ -286,6 +337,33 @@ async function benchLocations(demoModule, results, browser, app, barePage, size)
 }
 
 /**
+ * The search and favourites tabs on the map's page, throttled as its taps were: keystrokes, then favourites entries.
+ * Each keystroke figure is printed beside the same park's chip tap and the bare page's tap of the same moment.
+ */
+async function benchTabs(page, cdp, size, reference, results) {
+  const keystrokes = await timeKeystrokes(page, cdp, { rounds: Number(args.taps) });
+  const ratio = round(keystrokes.workMs / reference.chipTapWorkMs);
+  results.searchKeystroke[size] = { ...keystrokes, ...reference, ratioToChipTap: ratio };
+  print(
+    `searchKeystroke locations=${size} work_ms=${keystrokes.workMs} ` +
+      `first_letter_work_ms=${keystrokes.firstLetter.workMs} second_letter_work_ms=${keystrokes.secondLetter.workMs} ` +
+      `erase_work_ms=${keystrokes.erase.workMs} first_letter_ms=${keystrokes.firstLetter.ms} ` +
+      `second_letter_ms=${keystrokes.secondLetter.ms} worst_work_ms=${Math.max(
+        keystrokes.firstLetter.worstWorkMs,
+        keystrokes.secondLetter.worstWorkMs,
+      )} chip_tap_work_ms=${reference.chipTapWorkMs} ratio_to_chip_tap=${ratio} ` +
+      `bare_page_work_ms=${reference.barePageWorkMs} cpu=${cpu}x`,
+  );
+  const favorites = await timeFavoritesEntry(page, cdp, favoriteIds(size), { rounds: Number(args.taps) });
+  results.favoritesEntry[size] = { ...favorites, barePageWorkMs: reference.barePageWorkMs };
+  print(
+    `favoritesEntry locations=${size} favorites=${favorites.favorites} first_work_ms=${favorites.first.workMs} ` +
+      `first_ms=${favorites.first.ms} again_work_ms=${favorites.again.workMs} again_ms=${favorites.again.ms} ` +
+      `bare_page_work_ms=${reference.barePageWorkMs} cpu=${cpu}x`,
+  );
+}
+
+/**
  * The same chip taps on a page of bare chips without a framework, throttled as the map is: what a tap costs the
  * browser on this machine before the app does anything. Taken right before each park's taps, as this machine's
  * speed drifts within minutes, to read the map's figures against.
@@ -295,9 +373,16 @@ async function timeBarePage(browser, url) {
   try {
     const cdp = await throttle(page, cpu);
     const taps = await timeChipTaps(page, cdp, { rounds: Number(args.taps) });
+    const zoom = await timeZoomSteps(page, cdp, { steps: Number(args['zoom-steps']) });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const tapsUnthrottled = await timeChipTaps(page, cdp, { rounds: Number(args.taps) });
-    return { workMs: costlierWorkMs(taps), unthrottledWorkMs: costlierWorkMs(tapsUnthrottled) };
+    const zoomUnthrottled = await timeZoomSteps(page, cdp, { steps: Number(args['zoom-steps']) });
+    return {
+      workMs: costlierWorkMs(taps),
+      unthrottledWorkMs: costlierWorkMs(tapsUnthrottled),
+      zoom,
+      zoomUnthrottled,
+    };
   } finally {
     await context.close();
   }
@@ -320,6 +405,7 @@ async function benchStartup(demoModule, results, browser, app) {
     const javaScript = initialJavaScript(path.join(root, 'www'));
     const startup = await timeStartups(browser, app.url, server);
     results.startup = { phone: MID_RANGE_PHONE, initialJavaScript: javaScript, ...startup };
+    results.startupBesideBare = await startupBesideBare();
     print(
       `startup initial_js_kib=${javaScript.rawKiB} initial_js_brotli_kib=${javaScript.brotliKiB} ` +
         `prompt_ms=${startup.promptMs} first_start_to_markers_ms=${startup.firstStartToMarkersMs} ` +
@@ -330,6 +416,33 @@ async function benchStartup(demoModule, results, browser, app) {
   } finally {
     await server.close();
   }
+}
+
+/** The start-up figures taken beside the bare app's in one harness run each; null when the harness is not ready. */
+async function startupBesideBare() {
+  const found = findHarness(path.resolve(args.harness));
+  if (found.missing) {
+    console.error(`bench: start-up beside the bare app skipped: ${found.missing}`);
+    return null;
+  }
+  const options = { runs: Number(args['harness-runs']), latencyMs: MID_RANGE_PHONE.network.latency };
+  const www = path.join(root, 'www');
+  const first = await firstStartBesideBare(found, www, options);
+  print(
+    `startup_js initial_js_gzip_kib=${first.initialJsGzipKiB.app} files=${first.initialJsFiles.app} ` +
+      `bare_gzip_kib=${first.initialJsGzipKiB.bare} bare_files=${first.initialJsFiles.bare} ` +
+      `ratio=${ratio(first.initialJsGzipKiB.app, first.initialJsGzipKiB.bare)} target=1.25`,
+  );
+  print(
+    `startup_first ready_ms=${first.readyMs.app} bare_ready_ms=${first.readyMs.bare} ` +
+      `ratio=${ratio(first.readyMs.app, first.readyMs.bare)} target=1.2 runs=${first.runs}`,
+  );
+  const later = await laterStartBesideBare(found, www, options);
+  print(
+    `startup_later first_marker_ms=${later.readyMs.app} bare_ready_ms=${later.readyMs.bare} floor_ms=${later.floorMs} ` +
+      `ratio_to_floor=${ratio(later.readyMs.app, later.floorMs)} target=1.05 runs=${later.runs}`,
+  );
+  return { first, later };
 }
 
 /** The figure held against the frame budget: the median work of the costlier kind of tap (isolate or show all). */

@@ -60,3 +60,48 @@ test('the loader and every tab have no serious accessibility violations', async 
     expect(await violations(page), tab).toEqual([]);
   }
 });
+
+/** What has the focus: the outermost element of the page that holds it, named by its part of the map or shell. */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element) return 'nothing';
+    const tag = element.tagName.toLowerCase();
+    if (element.matches('button.chip[data-type]')) return `chip ${element.getAttribute('data-type')}`;
+    if (element.matches('button.chip[data-attraction-type]')) {
+      return `type ${element.getAttribute('data-attraction-type')}`;
+    }
+    if (tag === 'app-plan-markers') return 'marker';
+    if (element.matches('button.display-mode')) return 'display-mode';
+    if (tag === 'ion-tab-button') return element.id;
+    return `${tag} ${(element.textContent ?? '').trim()}`.trim();
+  });
+}
+
+test('the map header comes before the plan in the focus order, and the tab bar after the page', async ({ page }) => {
+  await firstStart(page);
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+  // Attractions alone, with the extra filter panel open.
+  await page.locator('button.chip[data-type="attraction"]').click();
+  await page.getByText('Toon extra filters').click();
+  await expect(page.locator('.extra-filters')).toBeVisible();
+  await page.locator('button.chip[data-type="attraction"]').focus();
+  const order = [await focused(page)];
+  for (let i = 0; i < 30 && order.at(-1) !== 'tab-button-settings'; i++) {
+    await page.keyboard.press('Tab');
+    order.push(await focused(page));
+  }
+  expect(order).toEqual([
+    ...['attraction', 'food', 'event', 'shop', 'meet_greet', 'atm', 'zentrova'].map(type => `chip ${type}`),
+    'display-mode',
+    ...['action', 'familie', 'indoor', 'kids', 'water'].map(type => `type ${type}`),
+    'ion-range 0m',
+    'ion-button Reset',
+    'ion-button Toepassen',
+    'marker',
+    ...['schedule', 'search', 'map', 'favorites', 'settings'].map(tab => `tab-button-${tab}`),
+  ]);
+  // A tab button reached with the keyboard opens its tab.
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/tabs\/settings$/);
+});

@@ -1,5 +1,6 @@
 import { DetailDocument, LocationDetail, LocationRecord, LocationType } from '../data/park-records';
 import {
+  CATEGORY_FLAGS,
   FilterState,
   INITIAL_FILTER_STATE,
   MapDocuments,
@@ -121,6 +122,20 @@ describe('category chips', () => {
     expect(state.filterEnabled).toBe(enabled);
   });
 
+  it('keeps one flag per category, under its own name', () => {
+    const state = tap(INITIAL_FILTER_STATE, 'food', 'meet_greet', 'atm');
+    expect(state).toMatchObject({
+      showAttractions: false,
+      showRestaurants: true,
+      showEvents: false,
+      showShops: false,
+      showMeetAndGreets: true,
+      showATM: true,
+      showZentrova: false,
+    });
+    expect(state).not.toHaveProperty('shown');
+  });
+
   it('offers the extra panel only while the attractions are filtered in, and closes it when they are tapped off', () => {
     expect(canOpenExtraFilters(INITIAL_FILTER_STATE)).toBe(false);
     expect(canOpenExtraFilters(tap(INITIAL_FILTER_STATE, 'food'))).toBe(false);
@@ -179,7 +194,7 @@ describe('extra filters', () => {
   const tall = attraction({ minHeight: 140, attractionType: ['action'] });
 
   it.each(['food', 'shop', 'event', 'meet_greet', 'atm', 'zentrova'])('never hide a location of type %s', type => {
-    const state = { ...applied(strict), shown: { ...applied(strict).shown, [type]: true } };
+    const state = { ...applied(strict), [CATEGORY_FLAGS[type as LocationType]]: true };
     expect(getFilterStatus(type, { ...tall, type }, state, TODAY)).toBe(true);
   });
 
@@ -256,7 +271,7 @@ describe('day rule', () => {
   });
 
   it('shows a type that is none of the seven, whatever the flags', () => {
-    const nothing = { ...INITIAL_FILTER_STATE, shown: { ...tap(INITIAL_FILTER_STATE, 'food').shown, food: false } };
+    const nothing = { ...tap(INITIAL_FILTER_STATE, 'food'), showRestaurants: false };
     expect(getFilterStatus('kiosk', { ...place('K'), key: 'k', type: 'kiosk' }, nothing, TODAY)).toBe(true);
   });
 });

@@ -20,9 +20,22 @@ import { sortByName } from '../data/name-order';
 export const ATTRACTION_TYPE_CODES = ['action', 'familie', 'indoor', 'kids', 'water'] as const;
 export type AttractionTypeCode = (typeof ATTRACTION_TYPE_CODES)[number];
 
-export interface FilterState {
-  /** The category flags (showAttractions, showRestaurants, …), by location type. */
-  readonly shown: Readonly<Record<LocationType, boolean>>;
+/** The category flag of each location type. */
+export const CATEGORY_FLAGS = {
+  attraction: 'showAttractions',
+  food: 'showRestaurants',
+  event: 'showEvents',
+  shop: 'showShops',
+  meet_greet: 'showMeetAndGreets',
+  atm: 'showATM',
+  zentrova: 'showZentrova',
+} as const satisfies Readonly<Record<LocationType, string>>;
+export type CategoryFlag = (typeof CATEGORY_FLAGS)[LocationType];
+
+/** The seven category flags: whether each category is shown. */
+export type CategoryFlags = Readonly<Record<CategoryFlag, boolean>>;
+
+export interface FilterState extends CategoryFlags {
   /** The category filter is in use: the chips that are on are highlighted. */
   readonly filterEnabled: boolean;
   /** The extra filter panel is open. */
@@ -37,11 +50,23 @@ export interface FilterState {
   readonly applyExtraFilters: boolean;
 }
 
-const allCategories = (on: boolean): Record<LocationType, boolean> =>
-  Object.fromEntries(LOCATION_TYPES.map(type => [type, on])) as Record<LocationType, boolean>;
+const allCategories = (on: boolean): CategoryFlags => ({
+  showAttractions: on,
+  showRestaurants: on,
+  showEvents: on,
+  showShops: on,
+  showMeetAndGreets: on,
+  showATM: on,
+  showZentrova: on,
+});
+
+/** Whether the category of `type` is shown. */
+export function isCategoryShown(state: CategoryFlags, type: LocationType): boolean {
+  return state[CATEGORY_FLAGS[type]];
+}
 
 export const INITIAL_FILTER_STATE: FilterState = {
-  shown: allCategories(true),
+  ...allCategories(true),
   filterEnabled: false,
   showExtraFilters: false,
   heightModel: 0,
@@ -183,17 +208,17 @@ function closedToday(details: LocationDetail | undefined, today: DateKey): boole
 export function getFilterStatus(type: string, location: LocationRecord, state: FilterState, today: DateKey): boolean {
   switch (type) {
     case 'attraction':
-      if (!state.shown.attraction) return false;
+      if (!state.showAttractions) return false;
       if (state.applyExtraFilters && state.filterEnabled) return passesExtraFilters(location.details, state);
       return true;
     case 'event':
     case 'meet_greet':
-      return state.shown[type] && !closedToday(location.details, today);
+      return isCategoryShown(state, type) && !closedToday(location.details, today);
     case 'food':
     case 'shop':
     case 'atm':
     case 'zentrova':
-      return state.shown[type];
+      return isCategoryShown(state, type);
     default:
       return true;
   }
@@ -201,8 +226,9 @@ export function getFilterStatus(type: string, location: LocationRecord, state: F
 
 /** Flips one category's flag; turning the attractions off closes the extra panel, which serves them only. */
 export function setFilterStatus(state: FilterState, code: LocationType): FilterState {
-  const shown = { ...state.shown, [code]: !state.shown[code] };
-  return code === 'attraction' ? { ...state, shown, showExtraFilters: false } : { ...state, shown };
+  const flag = CATEGORY_FLAGS[code];
+  const next = { ...state, [flag]: !state[flag] };
+  return code === 'attraction' ? { ...next, showExtraFilters: false } : next;
 }
 
 /**
@@ -210,22 +236,22 @@ export function setFilterStatus(state: FilterState, code: LocationType): FilterS
  * removing the last one shows everything again with the filter off.
  */
 export function toggleFilter(state: FilterState, code: LocationType): FilterState {
-  let next = state.filterEnabled ? state : { ...state, shown: allCategories(false), filterEnabled: true };
+  let next = state.filterEnabled ? state : { ...state, ...allCategories(false), filterEnabled: true };
   next = setFilterStatus(next, code);
-  if (LOCATION_TYPES.every(type => !next.shown[type])) {
-    next = { ...next, shown: allCategories(true), filterEnabled: false };
+  if (LOCATION_TYPES.every(type => !isCategoryShown(next, type))) {
+    next = { ...next, ...allCategories(true), filterEnabled: false };
   }
   return next;
 }
 
 /** A chip is highlighted when its category is on and the category filter is in use. */
 export function isChipHighlighted(state: FilterState, code: LocationType): boolean {
-  return state.filterEnabled && state.shown[code];
+  return state.filterEnabled && isCategoryShown(state, code);
 }
 
 /** The button that opens the extra panel shows while the panel is closed and the attractions are filtered in. */
 export function canOpenExtraFilters(state: FilterState): boolean {
-  return !state.showExtraFilters && state.filterEnabled && state.shown.attraction;
+  return !state.showExtraFilters && state.filterEnabled && state.showAttractions;
 }
 
 export function enableExtraFilters(state: FilterState): FilterState {

@@ -10,6 +10,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 
 import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { MapPage, NO_DETAIL, WAITING_TIMES_REFRESH_MS } from './map.page';
 
 @Component({ selector: 'app-opening-times', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -18,7 +19,8 @@ class NoOpeningTimes {}
 const place = (name: string, latitude: number, longitude: number) => ({ name, latitude, longitude });
 
 function storeWith(values: Record<string, unknown>) {
-  return { get: vi.fn(async (key: string) => structuredClone(values[key] ?? null)) };
+  const get = vi.fn(async (key: string) => structuredClone(values[key] ?? null));
+  return { get, getMany: async (keys: readonly string[]) => Promise.all(keys.map(get)) as never };
 }
 
 const STORED = {
@@ -39,11 +41,19 @@ const STORED = {
 
 async function openMap(values: Record<string, unknown> = STORED) {
   const store = storeWith(values);
-  const api = { getWaitingTimes: vi.fn(async (): Promise<true> => true) };
+  const api = { refreshWaitingTimes: vi.fn(async (): Promise<true> => true) };
   const analytics = { logEvent: vi.fn() };
   const sheet = { open: vi.fn(async () => undefined), prefetch: vi.fn() };
   const alert = { present: vi.fn(async () => undefined) };
   const alerts = { create: vi.fn(async () => alert) };
+  const resumeListeners = new Set<() => void>();
+  const lifecycle = {
+    onResume: (listener: () => void) => {
+      resumeListeners.add(listener);
+      return () => resumeListeners.delete(listener);
+    },
+  };
+  const resume = () => resumeListeners.forEach(listener => listener());
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'nl' }),
@@ -51,6 +61,7 @@ async function openMap(values: Record<string, unknown> = STORED) {
       { provide: ApiService, useValue: api },
       { provide: AnalyticsService, useValue: analytics },
       { provide: AlertController, useValue: alerts },
+      { provide: APP_LIFECYCLE, useValue: lifecycle },
     ],
   });
   TestBed.overrideComponent(MapPage, {
@@ -69,7 +80,21 @@ async function openMap(values: Record<string, unknown> = STORED) {
     );
   const allMarkers = () => Array.from(layer()?.querySelectorAll<HTMLElement>('button.marker') ?? []);
   const chip = (type: string) => page.querySelector<HTMLElement>(`button.chip[data-type="${type}"]`);
-  return { fixture, page, store, api, analytics, markers, allMarkers, chip, sheet, alerts, alert };
+  return {
+    fixture,
+    page,
+    store,
+    api,
+    analytics,
+    markers,
+    allMarkers,
+    chip,
+    resume,
+    resumeListeners,
+    sheet,
+    alerts,
+    alert,
+  };
 }
 
 async function settle(fixture: { whenStable(): Promise<unknown> }) {
@@ -215,23 +240,71 @@ describe('MapPage', () => {
     dataStatus.markStale(1_000);
 
     values.waitingTimes = { nl: [{ id: 'a1', currentWaitingTime: 40 }], fr: [] };
-    api.getWaitingTimes.mockRejectedValueOnce(new Error('offline'));
+    api.refreshWaitingTimes.mockRejectedValueOnce(new Error('offline'));
     await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
     await settle(fixture);
-    expect(api.getWaitingTimes).toHaveBeenCalledTimes(1);
+    expect(api.refreshWaitingTimes).toHaveBeenCalledTimes(1);
     expect(bubble()).toBe("15'");
     expect(dataStatus.staleSince()).toBe(1_000);
 
     await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
     await settle(fixture);
-    expect(api.getWaitingTimes).toHaveBeenCalledTimes(2);
+    expect(api.refreshWaitingTimes).toHaveBeenCalledTimes(2);
     expect(bubble()).toBe("40'");
     expect(markers()[0]?.getAttribute('aria-label')).toBe("Zonnebaan, Attractie, wachttijd 40'");
     expect(dataStatus.staleSince()).toBe(1_000);
 
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
-    expect(api.getWaitingTimes).toHaveBeenCalledTimes(2);
+    expect(api.refreshWaitingTimes).toHaveBeenCalledTimes(2);
+  });
+
+  it('tries a plan picture that failed again on a return to the foreground, when the network is back and at the next refresh', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { fixture, page, resume, resumeListeners } = await openMap({
+      ...STORED,
+      parkPlanData: { ...STORED.parkPlanData, imageUrl: 'https://pictures.example/plan.jpg' },
+    });
+    const picture = () => page.querySelector<HTMLImageElement>('.plan img.plan-image');
+    const fallback = () => page.querySelector('.plan-fallback');
+    const fail = async () => {
+      picture()?.dispatchEvent(new Event('error'));
+      await settle(fixture);
+    };
+    expect(picture()?.alt).toBe('Plattegrond van het park');
+    const first = picture();
+    // Loaded pictures are never fetched again.
+    resume();
+    await settle(fixture);
+    expect(picture()).toBe(first);
+
+    await fail();
+    // Hidden, and its text over the plan view, outside the zoomed plan.
+    expect(picture()?.hidden).toBe(true);
+    expect(fallback()?.textContent?.trim()).toBe('Plattegrond van het park');
+    expect(fallback()?.closest('app-zoom-container')).toBeNull();
+
+    const tries = [picture()];
+    for (const retry of [
+      resume,
+      () => window.dispatchEvent(new Event('online')),
+      () => vi.advanceTimersByTime(WAITING_TIMES_REFRESH_MS),
+    ]) {
+      retry();
+      await settle(fixture);
+      // A new picture element, which the browser fetches again.
+      expect(tries).not.toContain(picture());
+      tries.push(picture());
+      await fail();
+    }
+
+    picture()?.dispatchEvent(new Event('load'));
+    await settle(fixture);
+    expect(picture()?.hidden).toBe(false);
+    expect(fallback()).toBeNull();
+
+    fixture.destroy();
+    expect(resumeListeners.size).toBe(0);
   });
 
   it('opens the sheet of a tapped marker with its whole record, or says "No detail" and opens nothing', async () => {

@@ -13,6 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -51,6 +52,7 @@ import {
 import { LocationCardComponent } from '../locations/location-card.component';
 import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { ATTRACTION_CHIPS, CATEGORY_CHIPS, CategoryCode } from './map-chips';
 import {
   FilterState,
@@ -124,12 +126,13 @@ export class MapPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly detailSheet = inject(LocationDetailOpener);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly document = inject(DOCUMENT);
 
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
-  // The plan view is removed in list mode, with its zoom container and markers.
-  private readonly zoom = viewChild(ZoomContainerComponent);
-  private readonly planBox = viewChild<ElementRef<HTMLElement>>('plan');
-  private readonly markerLayer = viewChild(PlanMarkersComponent);
+  private readonly zoom = viewChild.required(ZoomContainerComponent);
+  private readonly planBox = viewChild.required<ElementRef<HTMLElement>>('plan');
+  private readonly markerLayer = viewChild.required(PlanMarkersComponent);
 
   protected readonly language = signal('nl');
   protected readonly parkPlan = signal<ParkPlan | null>(null);
@@ -138,13 +141,17 @@ export class MapPage {
   protected readonly locationsDislpayList = signal<readonly LocationRecord[]>([]);
   protected readonly waitingTimes = signal<ReadonlyMap<string, string>>(new Map());
   protected readonly viewMode = signal<'plan' | 'list'>('plan');
+  /** The plan picture failed to load: it is hidden, its text stands over the plan view, and it is tried again. */
+  protected readonly planImageFailed = signal(false);
+  /** Each try of the plan picture draws a new picture element, which the browser fetches again. */
+  private readonly planImageTry = signal(0);
 
   /** The join of the current language, made again only when the language or the documents change. */
   private readonly joined = signal<{ readonly language: string; readonly locations: JoinedLocations } | null>(null);
 
   private documents = NO_MAP_DOCUMENTS;
-  /** The zoom at which the plan fills the plan view's height; the plan returns to it after the list view. */
-  private minPlanScale: number | null = null;
+  /** The zoom at which the plan fills the plan view's height, the smallest a gesture reaches. */
+  protected readonly minPlanScale = signal<number | null>(null);
   /**
    * 1 ÷ the zoom container's scale. Written straight onto the plan as `--marker-scale`, never through a signal, so
    * that a zoom step costs one style change and no marker is rendered or placed again.
@@ -174,6 +181,7 @@ export class MapPage {
   );
   protected readonly planAspectRatio = computed(() => planAspectRatio(this.parkPlan()));
   protected readonly planImageUrl = computed(() => this.parkPlan()?.imageUrl || null);
+  protected readonly planImageTries = computed(() => [this.planImageTry()]);
   protected readonly planBackground = computed(() => this.parkPlan()?.background || UNREAD_PLAN_BACKGROUND);
   protected readonly noWaitingTime = NO_WAITING_TIME;
   protected readonly planImageAlt = computed(() => extraText(this.language(), 'MAP_PLAN'));
@@ -187,14 +195,41 @@ export class MapPage {
   protected readonly listCardHeight = LIST_CARD_HEIGHT;
   protected readonly trackCard = (_: number, card: { readonly id: string }) => card.id;
 
+  /** One read of the eight documents the map shows: one database transaction instead of eight after one another. */
+  private readonly storedDocuments = this.store.getMany<
+    [
+      string,
+      LocationsDocument,
+      ParkPlan,
+      DetailDocument,
+      DetailDocument,
+      DetailDocument,
+      DetailDocument,
+      DetailDocument,
+    ]
+  >([
+    LANGUAGE_KEY,
+    LOCATIONS_KEY,
+    PARK_PLAN_KEY,
+    ATTRACTIONS_DETAIL_KEY,
+    EVENT_DETAIL_KEY,
+    POI_DETAIL_KEY,
+    ZENTROVA_DETAIL_KEY,
+    MEET_GREET_DETAIL_KEY,
+  ]);
+
   constructor() {
     inject(AnalyticsService).logEvent();
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(event => this.changeLanguage(event.lang));
     addIcons({ add, remove, close, checkmark, list, map });
     // After the layer has drawn the markers of the language, show those that the filter keeps.
-    afterRenderEffect({ write: () => this.markerLayer()?.show(this.locationsDislpay()) });
+    afterRenderEffect({ write: () => this.markerLayer().show(this.locationsDislpay()) });
     // The page counts as busy until it has drawn its markers, as it does while reading waiting times.
     afterNextRender(() => void this.pendingTasks.run(() => this.load()));
+    // Subscribed here rather than in the template: a template listener would have every gesture step check the
+    // page's views, and a step changes nothing in them (`handlePinchZoomEvents` writes one style property).
+    afterNextRender(() => this.zoom().zoomChange.subscribe(() => this.handlePinchZoomEvents()));
+    this.retryPlanImageWhenLikely();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       clearInterval(this.refreshTimer);
@@ -203,16 +238,11 @@ export class MapPage {
     });
   }
 
-  /** Reads the documents once the page is laid out, then scales the plan and draws the markers. */
+  /** Reads the documents (started with the page, so the read runs beside its first render), then scales the plan and
+   * draws the markers once the page is laid out. */
   private async load(): Promise<void> {
-    const language = await this.store.get<string>(LANGUAGE_KEY);
-    const locations = await this.store.get<LocationsDocument>(LOCATIONS_KEY);
-    const parkPlan = await this.store.get<ParkPlan>(PARK_PLAN_KEY);
-    const attractionsDetail = await this.store.get<DetailDocument>(ATTRACTIONS_DETAIL_KEY);
-    const eventDetail = await this.store.get<DetailDocument>(EVENT_DETAIL_KEY);
-    const poiDetail = await this.store.get<DetailDocument>(POI_DETAIL_KEY);
-    const zentrovaDetail = await this.store.get<DetailDocument>(ZENTROVA_DETAIL_KEY);
-    const meetGreetDetail = await this.store.get<DetailDocument>(MEET_GREET_DETAIL_KEY);
+    const [language, locations, parkPlan, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail] =
+      await this.storedDocuments;
     this.documents = { locations, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail };
     this.joined.set(null);
     this.parkPlan.set(parkPlan);
@@ -273,9 +303,8 @@ export class MapPage {
     const scale = calculateScale(this.parkPlan(), width, height);
     if (!scale) return;
     this.scaledFor = { width, height };
-    this.minPlanScale = scale.minPlanScale;
-    this.zoom()?.setMinScale(scale.minPlanScale);
-    this.zoom()?.zoomTo(scale.minPlanScale);
+    this.minPlanScale.set(scale.minPlanScale);
+    this.zoom().zoomTo(scale.minPlanScale);
   }
 
   /** Rebuilds the shown locations from the documents held and the filter state. */
@@ -293,18 +322,15 @@ export class MapPage {
 
   /** Gives the marker layer the inverse of the zoom, as one custom property on the plan. */
   protected handlePinchZoomEvents(): void {
-    const zoom = this.zoom();
-    const planBox = this.planBox();
-    if (!zoom || !planBox) return;
-    const markerScale = markerScaleFor(zoom.getScale());
+    const markerScale = markerScaleFor(this.zoom().getScale());
     if (markerScale === this.markerScale) return;
     this.markerScale = markerScale;
-    planBox.nativeElement.style.setProperty('--marker-scale', String(markerScale));
+    this.planBox().nativeElement.style.setProperty('--marker-scale', String(markerScale));
   }
 
   /** A marker reached with the keyboard may stand outside the zoomed view: the plan pans to it. */
   protected revealMarker(marker: HTMLElement): void {
-    this.zoom()?.reveal(marker);
+    this.zoom().reveal(marker);
   }
 
   /**
@@ -320,7 +346,7 @@ export class MapPage {
     }
     this.viewMode.set('plan');
     this.returnTimer = setTimeout(() => {
-      this.zoom()?.reset();
+      this.zoom().reset();
       this.calculateScale();
       this.handlePinchZoomEvents();
     }, PLAN_RETURN_DELAY_MS);
@@ -341,6 +367,33 @@ export class MapPage {
       .then(alert => alert.present());
   }
 
+  /**
+   * A plan picture that failed is tried again when it may load now: when the network comes back and when the app
+   * returns to the foreground (and at each waiting-time refresh, `refreshWaitingTimes`).
+   */
+  private retryPlanImageWhenLikely(): void {
+    const stopOnResume = this.lifecycle.onResume(() => this.retryPlanImage());
+    const view = this.document.defaultView;
+    const onOnline = () => this.retryPlanImage();
+    view?.addEventListener('online', onOnline);
+    this.destroyRef.onDestroy(() => {
+      stopOnResume();
+      view?.removeEventListener('online', onOnline);
+    });
+  }
+
+  private retryPlanImage(): void {
+    if (this.planImageFailed()) this.planImageTry.update(count => count + 1);
+  }
+
+  protected planImageLoaded(): void {
+    this.planImageFailed.set(false);
+  }
+
+  protected planImageNotLoaded(): void {
+    this.planImageFailed.set(true);
+  }
+
   /** Reads the stored waiting times; a failed read keeps the texts shown. */
   private async setWaitingTimes(): Promise<void> {
     try {
@@ -356,8 +409,9 @@ export class MapPage {
    * stays: the rest of the data set is still the old copy until a full download completes.
    */
   private async refreshWaitingTimes(): Promise<void> {
+    this.retryPlanImage();
     try {
-      await this.api.getWaitingTimes();
+      await this.api.refreshWaitingTimes();
     } catch {
       return;
     }

@@ -50,6 +50,7 @@ export class SingleLocationPage {
   protected readonly language = signal('nl');
   protected readonly parkPlan = signal<ParkPlan | null>(null);
   protected readonly locationsDislpay = signal<readonly LocationRecord[]>([]);
+  protected readonly minPlanScale = signal(1);
 
   protected readonly markers = computed(() => planMarkers(this.locationsDislpay(), this.parkPlan()));
   protected readonly planAspectRatio = computed(() => planAspectRatio(this.parkPlan()));
@@ -88,7 +89,7 @@ export class SingleLocationPage {
     const area = this.area().nativeElement;
     const view = singleLocationView(this.parkPlan(), area.clientWidth, area.clientHeight, this.locationLatitude);
     if (!view) return;
-    this.zoom().setMinScale(view.minPlanScale);
+    this.minPlanScale.set(view.minPlanScale);
     this.zoom().setTransform(view.x, 0, view.minPlanScale);
   }
 
