@@ -147,7 +147,7 @@ export async function timeChipTaps(page, cdp, { rounds = 10, chip = 'food' } = {
 }
 
 /** Runs `action` while tracing the main thread's tasks and the page's marks; resolves with the trace events. */
-async function traced(cdp, action) {
+export async function traced(cdp, action) {
   const events = [];
   const collect = message => events.push(...message.value);
   cdp.on('Tracing.dataCollected', collect);
@@ -168,7 +168,7 @@ async function traced(cdp, action) {
  * the click's mark falls and the mark at the end of the next frame, the waits between them left out; and the longest
  * task that starts after that mark and before the next tap (`laterTaskMs`).
  */
-function tapWork(events, start = 'bench-tap', end = 'bench-frame') {
+export function tapWork(events, start = 'bench-tap', end = 'bench-frame') {
   const marks = events.filter(event => event.name === start || event.name === end);
   const thread = marks[0] && `${marks[0].pid}:${marks[0].tid}`;
   const tasks = events

@@ -3,8 +3,13 @@
 // main thread's work for a chip tap up to the frame that shows it (and the time to that frame, and the longest task
 // the tap leaves for later), and the cost of one zoom step. Prints each figure and writes bench/results.json.
 //
-//   npm run bench [-- --sizes 100,1000,10000] [--no-build] [--no-browser] [--no-startup] [--cpu 4] [--taps 10]
-//                  [--zoom-steps 20]
+// The start-up is also measured beside the bare Ionic tabs app through the shared cold-start harness (--harness DIR,
+// by default ../shared/bench beside the repository; it needs its packages installed and the bare app built).
+// Then, on the same page, one keystroke in the search field to the frame with its results, and entering the
+// favourites tab with 50 favourites.
+//
+//   npm run bench [-- --sizes 100,1000,10000] [--no-build] [--no-browser] [--no-startup] [--startup-only] [--no-tabs]
+//                  [--cpu 4] [--taps 10] [--zoom-steps 20] [--harness DIR] [--harness-runs 5]
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,7 +24,9 @@ import { serveStatic } from '../scripts/static-server.mjs';
 import { benchFilters, loadFilterModule } from './filters.mjs';
 import { APP_PARK_SERVER, openBarePage, openMap, throttle, timeChipTaps, timeZoomSteps } from './map-browser.mjs';
 import { MID_RANGE_PHONE, initialJavaScript, timeStartups } from './startup.mjs';
+import { favoriteIds, timeFavoritesEntry, timeKeystrokes } from './tabs-browser.mjs';
 import { growth } from './stats.mjs';
+import { findHarness, firstStartBesideBare, laterStartBesideBare, ratio } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const workDir = path.join(root, 'bench/.work');
@@ -33,12 +40,16 @@ const { values: args } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     'no-browser': { type: 'boolean', default: false },
     'no-startup': { type: 'boolean', default: false },
+    'startup-only': { type: 'boolean', default: false },
+    harness: { type: 'string', default: path.resolve(root, '../shared/bench') },
+    'harness-runs': { type: 'string', default: '5' },
+    'no-tabs': { type: 'boolean', default: false },
     cpu: { type: 'string', default: '4' },
     taps: { type: 'string', default: '10' },
     'zoom-steps': { type: 'string', default: '20' },
   },
 });
-const sizes = args.sizes.split(',').map(Number);
+const sizes = args['startup-only'] ? [] : args.sizes.split(',').map(Number);
 const cpu = Number(args.cpu);
 if (sizes.some(size => !Number.isInteger(size) || size < 1) || !(cpu >= 1)) {
   console.error('bench: --sizes takes whole numbers above 0, --cpu a rate of 1 or more');
@@ -95,6 +106,8 @@ async function main() {
     createLocationsArray: {},
     chipTap: {},
     zoomStep: {},
+    searchKeystroke: {},
+    favoritesEntry: {},
   };
 
   for (const size of sizes) {
@@ -121,6 +134,13 @@ async function main() {
       zoomStep: growth(ofSizes(results.zoomStep, 'styleLayoutMs')),
       zoomStepWork: growth(ofSizes(results.zoomStep, 'workMs')),
     }),
+    ...(withBrowser &&
+      !args['no-tabs'] && {
+        searchKeystroke: growth(ofSizes(results.searchKeystroke, 'workMs')),
+        favoritesFirstEntry: growth(
+          Object.fromEntries(Object.entries(results.favoritesEntry).map(([size, f]) => [size, f.first.workMs])),
+        ),
+      }),
   };
   const at1000 = sizes.includes(1000) && withBrowser;
   if (at1000) {
@@ -188,6 +208,13 @@ async function benchBrowser(demoModule, results) {
         const cdp = await throttle(opened.page, cpu);
         const taps = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
         const zoom = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
+        if (!args['no-tabs']) {
+          const tapWorkMs = costlierWorkMs(taps);
+          await benchTabs(opened.page, cdp, size, { chipTapWorkMs: tapWorkMs, barePageWorkMs: floor.workMs }, results);
+          await opened.page.locator('#tab-button-map').click();
+          await opened.page.waitForURL(/\/tabs\/map$/);
+          await opened.page.waitForTimeout(400);
+        }
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         // Taps first: each round draws the markers anew, so both zoom runs start on freshly drawn markers.
         const tapsUnthrottled = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
@@ -248,6 +275,33 @@ async function benchBrowser(demoModule, results) {
 }
 
 /**
+ * The search and favourites tabs on the map's page, throttled as its taps were: keystrokes, then favourites entries.
+ * Each keystroke figure is printed beside the same park's chip tap and the bare page's tap of the same moment.
+ */
+async function benchTabs(page, cdp, size, reference, results) {
+  const keystrokes = await timeKeystrokes(page, cdp, { rounds: Number(args.taps) });
+  const ratio = round(keystrokes.workMs / reference.chipTapWorkMs);
+  results.searchKeystroke[size] = { ...keystrokes, ...reference, ratioToChipTap: ratio };
+  print(
+    `searchKeystroke locations=${size} work_ms=${keystrokes.workMs} ` +
+      `first_letter_work_ms=${keystrokes.firstLetter.workMs} second_letter_work_ms=${keystrokes.secondLetter.workMs} ` +
+      `erase_work_ms=${keystrokes.erase.workMs} first_letter_ms=${keystrokes.firstLetter.ms} ` +
+      `second_letter_ms=${keystrokes.secondLetter.ms} worst_work_ms=${Math.max(
+        keystrokes.firstLetter.worstWorkMs,
+        keystrokes.secondLetter.worstWorkMs,
+      )} chip_tap_work_ms=${reference.chipTapWorkMs} ratio_to_chip_tap=${ratio} ` +
+      `bare_page_work_ms=${reference.barePageWorkMs} cpu=${cpu}x`,
+  );
+  const favorites = await timeFavoritesEntry(page, cdp, favoriteIds(size), { rounds: Number(args.taps) });
+  results.favoritesEntry[size] = { ...favorites, barePageWorkMs: reference.barePageWorkMs };
+  print(
+    `favoritesEntry locations=${size} favorites=${favorites.favorites} first_work_ms=${favorites.first.workMs} ` +
+      `first_ms=${favorites.first.ms} again_work_ms=${favorites.again.workMs} again_ms=${favorites.again.ms} ` +
+      `bare_page_work_ms=${reference.barePageWorkMs} cpu=${cpu}x`,
+  );
+}
+
+/**
  * The same chip taps on a page of bare chips without a framework, throttled as the map is: what a tap costs the
  * browser on this machine before the app does anything. Taken right before each park's taps, as this machine's
  * speed drifts within minutes, to read the map's figures against.
@@ -289,6 +343,7 @@ async function benchStartup(demoModule, results, browser, app) {
     const javaScript = initialJavaScript(path.join(root, 'www'));
     const startup = await timeStartups(browser, app.url, server);
     results.startup = { phone: MID_RANGE_PHONE, initialJavaScript: javaScript, ...startup };
+    results.startupBesideBare = await startupBesideBare();
     print(
       `startup initial_js_kib=${javaScript.rawKiB} initial_js_brotli_kib=${javaScript.brotliKiB} ` +
         `prompt_ms=${startup.promptMs} first_start_to_markers_ms=${startup.firstStartToMarkersMs} ` +
@@ -299,6 +354,33 @@ async function benchStartup(demoModule, results, browser, app) {
   } finally {
     await server.close();
   }
+}
+
+/** The start-up figures taken beside the bare app's in one harness run each; null when the harness is not ready. */
+async function startupBesideBare() {
+  const found = findHarness(path.resolve(args.harness));
+  if (found.missing) {
+    console.error(`bench: start-up beside the bare app skipped: ${found.missing}`);
+    return null;
+  }
+  const options = { runs: Number(args['harness-runs']), latencyMs: MID_RANGE_PHONE.network.latency };
+  const www = path.join(root, 'www');
+  const first = await firstStartBesideBare(found, www, options);
+  print(
+    `startup_js initial_js_gzip_kib=${first.initialJsGzipKiB.app} files=${first.initialJsFiles.app} ` +
+      `bare_gzip_kib=${first.initialJsGzipKiB.bare} bare_files=${first.initialJsFiles.bare} ` +
+      `ratio=${ratio(first.initialJsGzipKiB.app, first.initialJsGzipKiB.bare)} target=1.25`,
+  );
+  print(
+    `startup_first ready_ms=${first.readyMs.app} bare_ready_ms=${first.readyMs.bare} ` +
+      `ratio=${ratio(first.readyMs.app, first.readyMs.bare)} target=1.2 runs=${first.runs}`,
+  );
+  const later = await laterStartBesideBare(found, www, options);
+  print(
+    `startup_later first_marker_ms=${later.readyMs.app} bare_ready_ms=${later.readyMs.bare} floor_ms=${later.floorMs} ` +
+      `ratio_to_floor=${ratio(later.readyMs.app, later.floorMs)} target=1.05 runs=${later.runs}`,
+  );
+  return { first, later };
 }
 
 /** The figure held against the frame budget: the median work of the costlier kind of tap (isolate or show all). */

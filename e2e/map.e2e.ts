@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { clearRequests, firstStart, readStored, serverWaitingTimes, setFaults, setServerClock } from './demo';
+import { clearRequests, failing, firstStart, readStored, serverWaitingTimes, setFaults, setServerClock } from './demo';
 
 // The sample park: 40 locations of the seven types.
 const PARK = { attraction: 14, food: 6, shop: 6, event: 5, meet_greet: 4, atm: 3, zentrova: 2 };
@@ -25,6 +25,22 @@ async function touchGesture(page: Page, fingers: readonly (readonly [Point, Poin
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Moves the demo server's clock ten minutes on and the page's clock (installed) after it: a bubble that shows the
+ * waiting time of now shows that of ten minutes later.
+ */
+async function expectWaitingTimesAfterTenMinutes(page: Page): Promise<void> {
+  const now = await serverWaitingTimes();
+  await setServerClock(600_000);
+  const later = await serverWaitingTimes();
+  const changed = [...later.keys()].find(id => later.get(id) !== now.get(id));
+  expect(changed, 'some attraction has another waiting time ten minutes later').toBeDefined();
+  const bubble = page.locator(`.plan button.marker[data-key="${changed}"] .bubble`);
+  await expect(bubble).toHaveText(`${now.get(changed as string) ?? 0}'`);
+  await page.clock.fastForward('10:00');
+  await expect(bubble).toHaveText(`${later.get(changed as string) ?? 0}'`);
 }
 
 /** A first start, up to the map tab with the loader gone, so that gestures and keys reach the plan. */
@@ -131,15 +147,22 @@ test.describe('map', () => {
   test('the waiting times change after ten minutes without any action', async ({ page }) => {
     await page.clock.install();
     await firstStart(page);
-    const now = await serverWaitingTimes();
-    await setServerClock(600_000);
-    const later = await serverWaitingTimes();
-    const changed = [...later.keys()].find(id => later.get(id) !== now.get(id));
-    expect(changed, 'some attraction has another waiting time ten minutes later').toBeDefined();
-    const bubble = page.locator(`.plan button.marker[data-key="${changed}"] .bubble`);
-    await expect(bubble).toHaveText(`${now.get(changed as string) ?? 0}'`);
-    await page.clock.fastForward('10:00');
-    await expect(bubble).toHaveText(`${later.get(changed as string) ?? 0}'`);
+    await expectWaitingTimesAfterTenMinutes(page);
+  });
+
+  test('after a start whose token exchange failed, the ten-minute refresh obtains a token and the waiting times come back', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await firstStart(page);
+    // The park server refuses tokens at the next start: the loader moves on with the stored copies.
+    await setFaults(failing(['token']));
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 20_000 });
+    await expect(page.locator('app-data-status')).toContainText('Gegevens van');
+    // The server is back; the loader, gone, tries no more.
+    await setFaults({});
+    await expectWaitingTimesAfterTenMinutes(page);
   });
 
   test('a double tap with a finger doubles the zoom', async ({ page }) => {

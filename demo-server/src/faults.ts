@@ -1,11 +1,12 @@
 import { DOCUMENT_NAMES } from './documents.js';
 
-// Test switches: per document, answer with an error, a broken body, a rejected token, nothing at all, or late.
+// Test switches: per document, answer with an error, a broken body, a rejected token, nothing at all, late, or
+// with headers that let the browser keep the answer in its HTTP cache (as a careless park server might).
 
 export const FAULT_TARGETS = ['token', ...DOCUMENT_NAMES] as const;
 export type FaultTarget = (typeof FAULT_TARGETS)[number];
 
-export const FAULT_MODES = ['fail', 'corrupt', 'unauthorized', 'hang', 'delay'] as const;
+export const FAULT_MODES = ['fail', 'corrupt', 'unauthorized', 'hang', 'delay', 'cacheable'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {

@@ -152,11 +152,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return encoded;
   };
 
-  const sendDocument = (req: IncomingMessage, res: ServerResponse, name: DocumentName) => {
+  const sendDocument = (req: IncomingMessage, res: ServerResponse, name: DocumentName, cacheable: boolean) => {
     const encoded = encodedDocument(name, originOf(req));
     const headers: Record<string, string> = {
       'Content-Type': 'application/json; charset=utf-8',
-      'Cache-Control': 'no-store',
+      'Cache-Control': cacheable ? 'public, max-age=3600' : 'no-store',
     };
     const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     if (acceptsGzip && encoded.plain.length >= SMALLEST_COMPRESSED_BYTES) {
@@ -291,11 +291,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     const fault = faults[target];
     if (fault?.ms) await sleep(fault.ms, undefined, { signal: stopping.signal });
-    if (fault && fault.mode !== 'delay') return answerFault(res, fault.mode);
+    if (fault && fault.mode !== 'delay' && fault.mode !== 'cacheable') return answerFault(res, fault.mode);
 
     if (target === 'token') return exchangeToken(req, res);
     if (!tokens.isValid(url.searchParams.get('access_token'))) return sendError(res, 401, 'invalid_token');
-    return sendDocument(req, res, target);
+    return sendDocument(req, res, target, fault?.mode === 'cacheable');
   };
 
   const server = createServer((req, res) => {

@@ -176,6 +176,15 @@ describe('sample park server', () => {
       assert.equal((await get(server, 'locations', accessToken)).status, 200);
     });
 
+    it('lets the browser cache a chosen document', async () => {
+      await setFaults({ waitingTime: { mode: 'cacheable' } });
+      const cacheable = await get(server, 'waitingTime', accessToken);
+      assert.equal(cacheable.status, 200);
+      assert.equal(cacheable.headers.get('cache-control'), 'public, max-age=3600');
+      assert.equal((await get(server, 'page', accessToken)).headers.get('cache-control'), 'no-store');
+      await setFaults({});
+    });
+
     it('leaves a hanging request unanswered', async () => {
       await setFaults({ waitingTime: { mode: 'hang' } });
       const outcome = await Promise.race([

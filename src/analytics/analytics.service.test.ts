@@ -2,18 +2,34 @@ import { TestBed } from '@angular/core/testing';
 import { Event, NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import type { FirebaseWebConfig } from '../environments/settings';
 import { ANALYTICS_PLUGIN, AnalyticsPlugin, FakeAnalyticsPlugin } from '../platform/analytics-plugin';
 import { DEVICE_INFO, DeviceInfo, DevicePlatform, fakeDeviceInfo } from '../platform/device';
-import { AnalyticsService } from './analytics.service';
+import { ANALYTICS_CONFIG, AnalyticsService } from './analytics.service';
 
-function setUp(device: DeviceInfo, plugin: AnalyticsPlugin = new FakeAnalyticsPlugin()) {
+const CONFIG: FirebaseWebConfig = {
+  apiKey: 'key',
+  authDomain: 'park.example',
+  databaseURL: 'https://park.example',
+  projectId: 'park',
+  storageBucket: 'park.example',
+  messagingSenderId: '104729356810',
+  appId: '1:104729356810:web:1',
+  measurementId: 'G-PARK',
+};
+
+function setUp(
+  device: DeviceInfo,
+  plugin: AnalyticsPlugin = new FakeAnalyticsPlugin(),
+  config: FirebaseWebConfig | null = CONFIG,
+) {
   const events = new Subject<Event>();
   TestBed.configureTestingModule({
     providers: [
       { provide: Router, useValue: { events } },
       { provide: DEVICE_INFO, useValue: device },
       { provide: ANALYTICS_PLUGIN, useValue: plugin },
+      { provide: ANALYTICS_CONFIG, useValue: config },
     ],
   });
   const service = TestBed.inject(AnalyticsService);
@@ -31,7 +47,7 @@ describe('AnalyticsService', () => {
     const plugin = new FakeAnalyticsPlugin();
     setUp(fakeDeviceInfo(platform), plugin);
     await settle();
-    expect(plugin.calls).toEqual(initialised ? [['initializeWeb', environment.firebaseConfig]] : []);
+    expect(plugin.calls).toEqual(initialised ? [['initializeWeb', CONFIG]] : []);
   });
 
   it('reports the path of each finished navigation, after the set-up, and a page view on request', async () => {
@@ -43,11 +59,20 @@ describe('AnalyticsService', () => {
     events.next(new NavigationEnd(2, '/tabs/favorites', '/tabs/favorites'));
     await settle();
     expect(plugin.calls).toEqual([
-      ['initializeWeb', environment.firebaseConfig],
+      ['initializeWeb', CONFIG],
       ['setCurrentScreen', '/tabs/map'],
       ['logEvent', 'page_view'],
       ['setCurrentScreen', '/tabs/favorites'],
     ]);
+  });
+
+  it.each<DevicePlatform>(['web', 'android'])('without a configuration on %s calls nothing, ever', async platform => {
+    const plugin = new FakeAnalyticsPlugin();
+    const { service, events } = setUp(fakeDeviceInfo(platform), plugin, null);
+    events.next(new NavigationEnd(1, '/tabs/map', '/tabs/map'));
+    service.logEvent();
+    await settle();
+    expect(plugin.calls).toEqual([]);
   });
 
   it('swallows every failure, synchronous or not', async () => {

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, Injector, inject, provideAppInitializer } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
@@ -33,7 +33,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicCore({ mode: 'md', rippleEffect: false }),
     provideRouter(routes, withPreloading(AfterLoaderPreloading)),
-    provideHttpClient(),
+    // The fetch backend, so that requests can be kept out of the browser's HTTP cache (see AngularHttpTransport).
+    provideHttpClient(withFetch()),
     provideTranslateService({
       lang: 'nl',
       fallbackLang: 'nl',

@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { PRELOAD_DURING_LOADER } from './after-loader-preloading';
 import { TabsPage } from './tabs.page';
 
@@ -9,8 +10,9 @@ export const tabsRoutes: Routes = [
   {
     path: '',
     component: TabsPage,
-    // The overlay controllers live here, not at the root, so that their components load with the tabs.
-    providers: [ModalController, PopoverController],
+    // The overlay controllers live here, not at the root, so that their components load with the tabs; the detail
+    // sheet's opener needs them.
+    providers: [ModalController, PopoverController, LocationDetailOpener],
     children: [
       {
         path: 'map',

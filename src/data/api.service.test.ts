@@ -92,6 +92,8 @@ describe('ApiService in the browser build', () => {
     await flushSteps();
     const request = http.expectOne(`${base}/nl/api/v1.0${path}?access_token=a%2Bb/c=`);
     expect(request.request.method).toBe('GET');
+    // The address carries the token: never in the browser's HTTP cache.
+    expect(request.request.cache).toBe('no-store');
     request.flush(languageDocument);
     expect(await download).toBe(true);
     expect(JSON.parse(device.entries.get(key) ?? 'null')).toEqual(languageDocument);
@@ -217,6 +219,48 @@ describe('ApiService in the browser build', () => {
     http.expectOne(r => r.params.get('access_token') === TOKEN).flush(languageDocument);
     await second;
     expect(read).toHaveBeenCalledOnce();
+  });
+
+  describe('the waiting-time refresh', () => {
+    const waitingTimes = { nl: [{ id: '1', currentWaitingTime: 5 }] };
+    const refused = { status: 401, statusText: 'Unauthorized' };
+    const isWaitingTimes = (token: string) => (r: { url: string; params: { get(name: string): string | null } }) =>
+      r.url.endsWith('/waitingTime/korvanta/attraction') && r.params.get('access_token') === token;
+
+    it('without any token obtains one first, then fetches with it', async () => {
+      TestBed.resetTestingModule();
+      const { api, device } = setUp(() => TestBed.inject(AngularHttpTransport), { keptToken: null });
+      const http = TestBed.inject(HttpTestingController);
+      const refresh = api.refreshWaitingTimes();
+      await flushSteps();
+      http.expectOne(base + TOKEN_PATH).flush({ accessToken: 'fresh' });
+      await flushSteps();
+      http.expectOne(isWaitingTimes('fresh')).flush(waitingTimes);
+      expect(await refresh).toBe(true);
+      expect(JSON.parse(device.entries.get('waitingTimes') ?? 'null')).toEqual(waitingTimes);
+    });
+
+    it('after a refused token exchanges it once and tries again; a second refusal fails the refresh', async () => {
+      const { api, http } = web();
+      const refresh = api.refreshWaitingTimes();
+      await flushSteps();
+      http.expectOne(isWaitingTimes(TOKEN)).flush('', refused);
+      await flushSteps();
+      http.expectOne(base + TOKEN_PATH).flush({ accessToken: 'fresh' });
+      await flushSteps();
+      http.expectOne(isWaitingTimes('fresh')).flush('', refused);
+      await expectFailure(refresh, 'unauthorized');
+      http.expectNone(base + TOKEN_PATH);
+    });
+
+    it('asks for no token when the request fails otherwise', async () => {
+      const { api, http } = web();
+      const refresh = api.refreshWaitingTimes();
+      await flushSteps();
+      http.expectOne(isWaitingTimes(TOKEN)).flush('x', { status: 503, statusText: 'Unavailable' });
+      await expectFailure(refresh, 'status');
+      http.expectNone(base + TOKEN_PATH);
+    });
   });
 
   it('sends no request when there is no token at all', async () => {

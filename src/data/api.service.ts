@@ -111,6 +111,20 @@ export class ApiService {
   getWaitingTimes(): Promise<true> {
     return this.download(PARK_DOCUMENTS.waitingTimes);
   }
+  /**
+   * The ten-minute refresh of the waiting times, outside the loader. Without a token (the start's exchange failed,
+   * and the browser build keeps none) or with one the server refuses, it exchanges the credentials for a new token
+   * and tries once more: at most one exchange per refresh.
+   */
+  async refreshWaitingTimes(): Promise<true> {
+    try {
+      return await this.getWaitingTimes();
+    } catch (error) {
+      if (!(error instanceof ApiError) || error.failure !== 'unauthorized') throw error;
+    }
+    await this.getAccesToken();
+    return this.getWaitingTimes();
+  }
   getSchedule(): Promise<true> {
     return this.download(PARK_DOCUMENTS.schedule);
   }

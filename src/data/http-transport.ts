@@ -44,9 +44,13 @@ export class AngularHttpTransport implements HttpTransport {
     return settle(this.http.post<unknown>(url, body, { headers }), signal);
   }
 
+  /**
+   * The token travels in the address, so the browser must never keep the request or its answer in its HTTP cache,
+   * whatever caching headers the park server sends; the fetch backend (`withFetch()`) honours `cache`.
+   */
   getWithToken(url: string, token: string, signal?: AbortSignal): Promise<unknown> {
     const params = new HttpParams().set(ACCESS_TOKEN_PARAMETER, token);
-    return settle(this.http.get<unknown>(url, { params }), signal);
+    return settle(this.http.get<unknown>(url, { params, cache: 'no-store' }), signal);
   }
 }
 

@@ -70,6 +70,14 @@ describe('collectDetails', () => {
     expect(collectDetails(document, 'de')).toEqual([]);
     expect(collectDetails(null, 'nl')).toEqual([]);
   });
+
+  it('skips records that are not objects, which the picture and programme rules could not read', () => {
+    const document = JSON.parse('{"nl":{"event":{"1":null,"2":{"id":"2","name":"Parade"},"3":7,"4":"x","5":[]}}}');
+    const records = collectDetails(document as DetailDocument, 'nl');
+    expect(records.map(d => d.id)).toEqual(['2']);
+    expect(keepScheduledToday(records, { '2': { name: 'Parade' } }).map(d => d.id)).toEqual(['2']);
+    expect(records.map(record => getImageUrl(record, 'sponsor.jpg'))).toEqual(['/assets/images/default-header.jpg']);
+  });
 });
 
 describe('getDayScheme', () => {

@@ -70,9 +70,16 @@ export function monthName(date: Date): string {
   return MONTH_NAMES[date.getMonth()] ?? '';
 }
 
-/** The records of every category of one language, category after category, each in document order. */
+/**
+ * The records of every category of one language, category after category, each in document order. A record that
+ * is not an object (null, a number, a text, a list) is skipped: every reader takes fields of it.
+ */
 export function collectDetails(document: DetailDocument | null, language: string): LocationDetail[] {
-  return documentValues(document?.[language]).flatMap(category => documentValues(category));
+  return documentValues(document?.[language])
+    .flatMap(category => documentValues<unknown>(category))
+    .filter(
+      (record): record is LocationDetail => typeof record === 'object' && record !== null && !Array.isArray(record),
+    );
 }
 
 /** Today's programme: the first day entry of the language's branch; null when there is none. */

@@ -12,14 +12,6 @@ export const environment: BuildSettings = {
   requestTimeoutMs: 15000,
   pushAppId: '34d027e6-5112-4ad8-acab-822d863a910b',
   pushSenderId: '104729356810',
-  firebaseConfig: {
-    apiKey: 'demo-api-key',
-    authDomain: 'korvanta-demo.firebaseapp.com',
-    databaseURL: 'https://korvanta-demo.firebaseio.com',
-    projectId: 'korvanta-demo',
-    storageBucket: 'korvanta-demo.appspot.com',
-    messagingSenderId: '104729356810',
-    appId: '1:104729356810:web:0000000000000000',
-    measurementId: 'G-DEMO000000',
-  },
+  // No analytics in the demo build: the analytics code is never loaded and sends nothing.
+  firebaseConfig: null,
 };

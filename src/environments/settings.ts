@@ -23,5 +23,6 @@ export interface BuildSettings {
   /** Push app identifier (UUID form) and sender number (12 digits). */
   readonly pushAppId: string;
   readonly pushSenderId: string;
-  readonly firebaseConfig: FirebaseWebConfig;
+  /** Web analytics configuration; null builds an app that sends no analytics (the demo build). */
+  readonly firebaseConfig: FirebaseWebConfig | null;
 }

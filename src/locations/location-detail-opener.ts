@@ -5,9 +5,10 @@ import { LocationInput } from './location-detail-input';
 
 /**
  * Opens the detail sheet of a location as a modal sheet and resolves once it has been dismissed, however it was
- * closed. The sheet's code is fetched at the first opening, so that it stays out of the app's start.
+ * closed. The sheet's code is fetched at the first opening, so that it stays out of the app's start. Provided with
+ * the overlay controllers by the tab routes.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class LocationDetailOpener {
   private readonly modals = inject(ModalController);
 

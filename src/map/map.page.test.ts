@@ -37,7 +37,7 @@ const STORED = {
 
 async function openMap(values: Record<string, unknown> = STORED) {
   const store = storeWith(values);
-  const api = { getWaitingTimes: vi.fn(async (): Promise<true> => true) };
+  const api = { refreshWaitingTimes: vi.fn(async (): Promise<true> => true) };
   const analytics = { logEvent: vi.fn() };
   const resumeListeners = new Set<() => void>();
   const lifecycle = {
@@ -217,23 +217,23 @@ describe('MapPage', () => {
     dataStatus.markStale(1_000);
 
     values.waitingTimes = { nl: [{ id: 'a1', currentWaitingTime: 40 }], fr: [] };
-    api.getWaitingTimes.mockRejectedValueOnce(new Error('offline'));
+    api.refreshWaitingTimes.mockRejectedValueOnce(new Error('offline'));
     await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
     await settle(fixture);
-    expect(api.getWaitingTimes).toHaveBeenCalledTimes(1);
+    expect(api.refreshWaitingTimes).toHaveBeenCalledTimes(1);
     expect(bubble()).toBe("15'");
     expect(dataStatus.staleSince()).toBe(1_000);
 
     await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
     await settle(fixture);
-    expect(api.getWaitingTimes).toHaveBeenCalledTimes(2);
+    expect(api.refreshWaitingTimes).toHaveBeenCalledTimes(2);
     expect(bubble()).toBe("40'");
     expect(markers()[0]?.getAttribute('aria-label')).toBe("Zonnebaan 40'");
     expect(dataStatus.staleSince()).toBe(1_000);
 
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
-    expect(api.getWaitingTimes).toHaveBeenCalledTimes(2);
+    expect(api.refreshWaitingTimes).toHaveBeenCalledTimes(2);
   });
 
   it('tries a plan picture that failed again on a return to the foreground, when the network is back and at the next refresh', async () => {

@@ -328,7 +328,7 @@ export class MapPage {
   private async refreshWaitingTimes(): Promise<void> {
     this.retryPlanImage();
     try {
-      await this.api.getWaitingTimes();
+      await this.api.refreshWaitingTimes();
     } catch {
       return;
     }

@@ -1,3 +1,5 @@
+import type { PermissionState } from '@capacitor/core';
+
 import {
   CapacitorLocalNotifications,
   LocalNotification,
@@ -41,17 +43,20 @@ describe('toDeviceNotifications', () => {
 });
 
 describe('CapacitorLocalNotifications', () => {
-  function plugin(display: 'granted' | 'denied' | 'prompt', answer: 'granted' | 'denied' = 'granted') {
+  /** The plugin on a device whose permission is `display`; a request turns it into `answer`. */
+  function plugin(display: PermissionState, answer: PermissionState = 'granted') {
+    const state = { display };
     return {
+      state,
       getPending: vi.fn(async () => ({ notifications: [{ id: 4 }] })),
       cancel: vi.fn(async () => undefined),
       schedule: vi.fn(async () => undefined),
-      checkPermissions: vi.fn(async () => ({ display })),
-      requestPermissions: vi.fn(async () => ({ display: answer })),
-    } satisfies LocalNotificationsPlugin;
+      checkPermissions: vi.fn(async () => ({ display: state.display })),
+      requestPermissions: vi.fn(async () => ({ display: (state.display = answer) })),
+    } satisfies LocalNotificationsPlugin & { state: typeof state };
   }
 
-  it('asks for permission once and schedules only when it is granted', async () => {
+  it('asks the visitor only while the device has no answer, and schedules only when it is granted', async () => {
     const granted = plugin('prompt', 'granted');
     const adapter = new CapacitorLocalNotifications(granted, () => NOW);
     await adapter.schedule([reminder(1, 30)]);
@@ -63,6 +68,28 @@ describe('CapacitorLocalNotifications', () => {
     await new CapacitorLocalNotifications(denied, () => NOW).schedule([reminder(1, 30)]);
     expect(denied.requestPermissions).not.toHaveBeenCalled();
     expect(denied.schedule).not.toHaveBeenCalled();
+  });
+
+  it('checks the permission again at each scheduling: refused first, allowed later in the settings', async () => {
+    const device = plugin('prompt', 'denied');
+    const adapter = new CapacitorLocalNotifications(device, () => NOW);
+    await adapter.schedule([reminder(1, 30)]);
+    expect(device.schedule).not.toHaveBeenCalled();
+
+    device.state.display = 'granted';
+    await adapter.schedule([reminder(1, 30)]);
+    expect(device.schedule).toHaveBeenCalledOnce();
+    expect(device.requestPermissions).toHaveBeenCalledOnce();
+  });
+
+  it('schedules nothing when the permission check fails, and checks again next time', async () => {
+    const device = plugin('granted');
+    device.checkPermissions.mockRejectedValueOnce(new Error('not implemented'));
+    const adapter = new CapacitorLocalNotifications(device, () => NOW);
+    await adapter.schedule([reminder(1, 30)]);
+    expect(device.schedule).not.toHaveBeenCalled();
+    await adapter.schedule([reminder(1, 30)]);
+    expect(device.schedule).toHaveBeenCalledOnce();
   });
 
   it('asks nothing and schedules nothing when no moment is still to come', async () => {

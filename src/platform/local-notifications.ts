@@ -60,9 +60,6 @@ export interface LocalNotificationsPlugin {
 
 /** Phones and the browser build: the Capacitor plugin. */
 export class CapacitorLocalNotifications implements LocalNotificationScheduler {
-  /** Whether the device lets the app show notifications; asked once per app life. */
-  private permission: Promise<boolean> | null = null;
-
   constructor(
     private readonly plugin: LocalNotificationsPlugin,
     private readonly now: () => number = Date.now,
@@ -84,9 +81,12 @@ export class CapacitorLocalNotifications implements LocalNotificationScheduler {
     await this.plugin.schedule({ notifications: upcoming });
   }
 
+  /**
+   * Whether the device lets the app show notifications, asked at every scheduling: a visitor who refused may allow
+   * them later in the device's settings, and the next start's reminders then go through.
+   */
   private permitted(): Promise<boolean> {
-    this.permission ??= this.askPermission().catch(() => false);
-    return this.permission;
+    return this.askPermission().catch(() => false);
   }
 
   private async askPermission(): Promise<boolean> {

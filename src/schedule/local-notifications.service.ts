@@ -44,6 +44,7 @@ export class LocalNotificationsService {
     if (pushActivated !== true) return;
 
     const scheme = getDayScheme(schedule, typeof language === 'string' ? language : 'nl');
-    await this.scheduler.schedule(buildReminders(scheme, labels, today));
+    const notificationsArray = buildReminders(scheme, labels, today);
+    await this.scheduler.schedule(notificationsArray);
   }
 }

@@ -17,7 +17,7 @@ export interface ReminderLabels {
  * takes its id. A start that is not hours and minutes joined by a colon yields no reminder.
  */
 export function buildReminders(scheme: DayScheme | null, labels: ReminderLabels, today: Date): LocalNotification[] {
-  const reminders: LocalNotification[] = [];
+  const notificationsArray: LocalNotification[] = [];
   let id = 1;
   const groups = [
     { items: scheme?.meet_greet, label: labels.meetGreet },
@@ -28,12 +28,12 @@ export function buildReminders(scheme: DayScheme | null, labels: ReminderLabels,
       const title = typeof item?.name === 'string' ? item.name : '';
       for (const block of documentValues<TimeBlock | null>(item?.timeBlocks)) {
         const at = reminderMoment(today, block?.start);
-        if (block && at) reminders.push({ id, title, text: `${label} ${block.start}`, trigger: { at } });
+        if (block && at) notificationsArray.push({ id, title, text: `${label} ${block.start}`, trigger: { at } });
       }
       id += 1;
     }
   }
-  return reminders;
+  return notificationsArray;
 }
 
 /** `start` ("14:30") on the day of `today`, minus the lead time; null when `start` is not a time of day. */

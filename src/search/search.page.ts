@@ -1,3 +1,4 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +10,7 @@ import { close, search } from 'ionicons/icons';
 
 import { extraText } from '../i18n/extra-texts';
 import { LanguageSwitch } from '../i18n/language';
-import { DetailDocument, ScheduleDocument } from '../data/park-records';
+import { DetailDocument, LocationDetail, ScheduleDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import {
   ATTRACTIONS_DETAIL_KEY,
@@ -22,6 +23,9 @@ import { LocationCardComponent } from '../locations/location-card.component';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
 import { NO_SEARCH_DOCUMENTS, SearchDocuments, filterResults, setData } from './search-pool';
 
+/** Keep in step with `.result` in the page's style sheet. */
+const RESULT_CARD_HEIGHT = 196;
+
 /**
  * The search tab: attractions, today's shows, shops and restaurants whose name holds the typed text. The documents
  * are read once, when the page is created; the pool is built again on a change of language, with the same query.
@@ -30,13 +34,27 @@ import { NO_SEARCH_DOCUMENTS, SearchDocuments, filterResults, setData } from './
   selector: 'app-search',
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
-  imports: [IonHeader, IonContent, IonIcon, TranslatePipe, OpeningTimesComponent, LocationCardComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonIcon,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    TranslatePipe,
+    OpeningTimesComponent,
+    LocationCardComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchPage {
   private readonly store = inject(PreferenceStore);
   private readonly translate = inject(TranslateService);
   private readonly languageSwitch = inject(LanguageSwitch);
+
+  /** Height of one result row, card and margins; the results list draws only the rows in view. */
+  protected readonly cardHeight = RESULT_CARD_HEIGHT;
+  protected readonly trackRecord = (_: number, record: LocationDetail) => record;
 
   protected readonly language = signal<string>('nl');
   protected readonly searchValue = signal('');
