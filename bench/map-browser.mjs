@@ -168,8 +168,8 @@ export async function traced(cdp, action) {
  * the click's mark falls and the mark at the end of the next frame, the waits between them left out; and the longest
  * task that starts after that mark and before the next tap (`laterTaskMs`).
  */
-export function tapWork(events, start = 'bench-tap', end = 'bench-frame') {
-  const marks = events.filter(event => event.name === start || event.name === end);
+export function tapWork(events, startMark = 'bench-tap', endMark = 'bench-frame') {
+  const marks = events.filter(event => event.name === startMark || event.name === endMark);
   const thread = marks[0] && `${marks[0].pid}:${marks[0].tid}`;
   const tasks = events
     .filter(event => event.name.endsWith('RunTask') && event.ph === 'X' && `${event.pid}:${event.tid}` === thread)
@@ -179,12 +179,12 @@ export function tapWork(events, start = 'bench-tap', end = 'bench-frame') {
   const sorted = marks.sort((a, b) => a.ts - b.ts);
   let tapAt = null;
   for (const [index, mark] of sorted.entries()) {
-    if (mark.name === start) {
+    if (mark.name === startMark) {
       tapAt = tasks.findLast(task => task.start <= mark.ts)?.start ?? mark.ts;
       continue;
     }
     if (tapAt === null) continue;
-    const nextTap = sorted.slice(index + 1).find(later => later.name === start)?.ts ?? Infinity;
+    const nextTap = sorted.slice(index + 1).find(later => later.name === startMark)?.ts ?? Infinity;
     let busy = 0;
     let reached = tapAt;
     for (const task of tasks) {

@@ -167,6 +167,29 @@ export class MapPage {
   protected readonly attractionTypesLabel = computed(() => extraText(this.language(), 'MAP_ATTRACTION_TYPES'));
   protected readonly heightSliderLabel = computed(() => extraText(this.language(), 'MAP_HEIGHT'));
 
+  /** One read of the eight documents the map shows: one database transaction instead of eight after one another. */
+  private readonly storedDocuments = this.store.getMany<
+    [
+      string,
+      LocationsDocument,
+      ParkPlan,
+      DetailDocument,
+      DetailDocument,
+      DetailDocument,
+      DetailDocument,
+      DetailDocument,
+    ]
+  >([
+    LANGUAGE_KEY,
+    LOCATIONS_KEY,
+    PARK_PLAN_KEY,
+    ATTRACTIONS_DETAIL_KEY,
+    EVENT_DETAIL_KEY,
+    POI_DETAIL_KEY,
+    ZENTROVA_DETAIL_KEY,
+    MEET_GREET_DETAIL_KEY,
+  ]);
+
   constructor() {
     inject(AnalyticsService).logEvent();
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(event => this.changeLanguage(event.lang));
@@ -186,16 +209,11 @@ export class MapPage {
     });
   }
 
-  /** Reads the documents once the page is laid out, then scales the plan and draws the markers. */
+  /** Reads the documents (started with the page, so the read runs beside its first render), then scales the plan and
+   * draws the markers once the page is laid out. */
   private async load(): Promise<void> {
-    const language = await this.store.get<string>(LANGUAGE_KEY);
-    const locations = await this.store.get<LocationsDocument>(LOCATIONS_KEY);
-    const parkPlan = await this.store.get<ParkPlan>(PARK_PLAN_KEY);
-    const attractionsDetail = await this.store.get<DetailDocument>(ATTRACTIONS_DETAIL_KEY);
-    const eventDetail = await this.store.get<DetailDocument>(EVENT_DETAIL_KEY);
-    const poiDetail = await this.store.get<DetailDocument>(POI_DETAIL_KEY);
-    const zentrovaDetail = await this.store.get<DetailDocument>(ZENTROVA_DETAIL_KEY);
-    const meetGreetDetail = await this.store.get<DetailDocument>(MEET_GREET_DETAIL_KEY);
+    const [language, locations, parkPlan, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail] =
+      await this.storedDocuments;
     this.documents = { locations, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail };
     this.joined.set(null);
     this.parkPlan.set(parkPlan);
