@@ -6,6 +6,7 @@
 // variables — it writes src/environments/environment.operator.ts (git-ignored) and builds with it.
 // Afterwards the park server's origin is written into the Content Security Policy of www/index.html.
 import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,25 @@ function check(condition, message) {
     process.exit(2);
   }
 }
+
+/**
+ * Completes the service worker's manifest. The index file was rewritten above, so its hash is taken again (the worker
+ * refuses a version whose files do not match). The picture cache takes pictures by their file name's ending, wherever
+ * they are hosted; its configuration's patterns match anywhere in an address and cannot exclude one, so the group gets
+ * one pattern that matches the whole address and never one that carries the access token.
+ */
+function finishServiceWorkerManifest(manifestFile, indexFile) {
+  const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
+  manifest.hashTable['/index.html'] = crypto.createHash('sha1').update(fs.readFileSync(indexFile)).digest('hex');
+  const pictures = manifest.dataGroups?.find(group => group.name === 'pictures');
+  check(pictures, 'www/ngsw.json has no "pictures" data group');
+  const endings = ['jpg', 'jpeg', 'png', 'webp', 'gif', 'svg'].map(anyCase).join('|');
+  pictures.patterns = [`^(?![^#]*access_token)[^?#]*\\.(?:${endings})(?:\\?[^#]*)?$`];
+  fs.writeFileSync(manifestFile, `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+/** A regular expression's text matching `word` in any letter case ("png" -> "[pP][nN][gG]"). */
+const anyCase = word => [...word].map(letter => `[${letter}${letter.toUpperCase()}]`).join('');
 
 function demoApiBaseUrl() {
   const text = fs.readFileSync(path.join(root, 'src/environments/environment.ts'), 'utf8');
@@ -56,4 +76,5 @@ const origin = new URL(apiBaseUrl).origin;
 const index = fs.readFileSync(indexFile, 'utf8');
 check(index.includes('%PARK_SERVER%'), 'www/index.html has no %PARK_SERVER% placeholder');
 fs.writeFileSync(indexFile, index.replaceAll('%PARK_SERVER%', origin));
+finishServiceWorkerManifest(path.join(root, 'www/ngsw.json'), indexFile);
 console.log(`build: www/ is ready (park server ${origin})`);

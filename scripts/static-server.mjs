@@ -10,6 +10,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -18,7 +19,9 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+/** Files that keep their name from version to version: checked again at every use, as the service worker expects. */
+const UNVERSIONED = new Set(['index.html', 'ngsw.json', 'ngsw-worker.js', 'safety-worker.js', 'manifest.webmanifest']);
 const compressedFiles = new Map();
 
 function acceptedEncoding(req) {
@@ -63,7 +66,7 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
         return;
       }
       const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
+      const cache = UNVERSIONED.has(path.basename(file)) ? 'no-cache' : 'public, max-age=31536000, immutable';
       const headers = {
         'Content-Type': type,
         'Cache-Control': cache,

@@ -2,17 +2,21 @@ import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, Injector, inject, provideAppInitializer } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AngularHttpTransport, CapacitorHttpTransport, HTTP_TRANSPORT } from '../data/http-transport';
+import { environment } from '../environments/environment';
 import { followDocumentLanguage } from '../i18n/language';
 import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from '../data/key-value-store';
 import { APP_LIFECYCLE, browserAppLifecycle, capacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CREDENTIAL_STORE, MemoryCredentialStore, secureCredentialStore } from '../platform/credential-store';
 import { NativePushService, PUSH_SERVICE, noPushService } from '../platform/push';
+import { NativeSplashScreen, SPLASH_SCREEN, noSplashScreen } from '../platform/splash-screen';
+import { NativeStatusBar, STATUS_BAR, noStatusBar } from '../platform/status-bar';
 import { AfterLoaderPreloading } from './after-loader-preloading';
 import { routes } from './app.routes';
 import { provideIonicCore } from './ionic-providers';
@@ -33,6 +37,12 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicCore({ mode: 'md', rippleEffect: false }),
     provideRouter(routes, withPreloading(AfterLoaderPreloading)),
+    // Browser build: the service worker keeps the app's files and the pictures seen for a start without network.
+    // Phones hold their files locally and never register it.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isNative && environment.production,
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
     // The fetch backend, so that requests can be kept out of the browser's HTTP cache (see AngularHttpTransport).
     provideHttpClient(withFetch()),
     provideTranslateService({
@@ -49,6 +59,14 @@ export const appConfig: ApplicationConfig = {
     {
       provide: APP_LIFECYCLE,
       useFactory: () => (isNative ? capacitorAppLifecycle : browserAppLifecycle(inject(DOCUMENT))),
+    },
+    {
+      provide: STATUS_BAR,
+      useFactory: () => (isNative ? new NativeStatusBar(() => import('@capacitor/status-bar')) : noStatusBar),
+    },
+    {
+      provide: SPLASH_SCREEN,
+      useFactory: () => (isNative ? new NativeSplashScreen(() => import('@capacitor/splash-screen')) : noSplashScreen),
     },
     {
       provide: PUSH_SERVICE,

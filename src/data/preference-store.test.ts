@@ -37,6 +37,12 @@ describe('PreferenceStore', () => {
     }
   });
 
+  it('reads several keys together after the writes issued before, a damaged or missing text as null', async () => {
+    const { store } = setUp(new SlowDevice({ damaged: '{"nl": [', language: '"nl"' }));
+    void store.set('locations', { nl: [1] });
+    expect(await store.getMany(['language', 'locations', 'damaged', 'never'])).toEqual(['nl', { nl: [1] }, null, null]);
+  });
+
   it('stores the value as it was when set was called', async () => {
     const { store } = setUp();
     const list = ['a'];

@@ -23,6 +23,16 @@ export class PreferenceStore {
   }
 
   /**
+   * The values under `keys`, in their order, decoded as `get` does: read together in one step of the queue, which on
+   * the browser build is one database transaction instead of one per key.
+   */
+  getMany<T extends readonly unknown[] = unknown[]>(keys: readonly string[]): Promise<{ [K in keyof T]: T[K] | null }> {
+    return this.enqueue(
+      async () => (await this.device.getMany(keys)).map(text => decode(text)) as { [K in keyof T]: T[K] | null },
+    );
+  }
+
+  /**
    * Stores `value` as JSON text under `key`; rejects, keeping the old value, when the device refuses. The value is
    * encoded at the call, so later changes to it by the caller are not stored. A value without JSON form (undefined,
    * a function) is refused with a TypeError and nothing is written: storing it would erase the key's value.

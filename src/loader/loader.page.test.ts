@@ -103,6 +103,7 @@ function slowLanguageStore() {
   const languageRead = new Promise<void>(resolve => (release = resolve));
   const wrap = (store: PreferenceStore) => ({
     get: <T>(key: string) => (key === LANGUAGE_KEY ? languageRead.then(() => store.get<T>(key)) : store.get<T>(key)),
+    getMany: store.getMany.bind(store),
     set: (key: string, value: unknown) => store.set(key, value),
   });
   return { wrap, release: () => release() };
@@ -111,7 +112,7 @@ function slowLanguageStore() {
 async function start(
   stored: Record<string, unknown> = {},
   api = new FakeApi(),
-  wrapStore?: (store: PreferenceStore) => Pick<PreferenceStore, 'get' | 'set'>,
+  wrapStore?: (store: PreferenceStore) => Pick<PreferenceStore, 'get' | 'getMany' | 'set'>,
 ) {
   const device = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(stored)) {

@@ -187,9 +187,11 @@ export class LoaderPage {
 
   private async readStoredDataSet(): Promise<StoredDataSet> {
     try {
-      const [requestTime, completedRequestTime, ...documents] = await Promise.all(
-        [API_REQUEST_TIME_KEY, COMPLETED_REQUEST_TIME_KEY, ...DATA_SET_KEYS].map(key => this.store.get<unknown>(key)),
-      );
+      const [requestTime, completedRequestTime, ...documents] = await this.store.getMany([
+        API_REQUEST_TIME_KEY,
+        COMPLETED_REQUEST_TIME_KEY,
+        ...DATA_SET_KEYS,
+      ]);
       return {
         requestTime: timeOrNull(requestTime),
         completedRequestTime: timeOrNull(completedRequestTime),

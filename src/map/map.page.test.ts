@@ -16,7 +16,8 @@ class NoOpeningTimes {}
 const place = (name: string, latitude: number, longitude: number) => ({ name, latitude, longitude });
 
 function storeWith(values: Record<string, unknown>) {
-  return { get: vi.fn(async (key: string) => structuredClone(values[key] ?? null)) };
+  const get = vi.fn(async (key: string) => structuredClone(values[key] ?? null));
+  return { get, getMany: async (keys: readonly string[]) => Promise.all(keys.map(get)) as never };
 }
 
 const STORED = {

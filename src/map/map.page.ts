@@ -130,8 +130,8 @@ export class MapPage {
   private readonly joined = signal<{ readonly language: string; readonly locations: JoinedLocations } | null>(null);
 
   private documents = NO_MAP_DOCUMENTS;
-  /** The zoom at which the plan fills the plan view's height; the plan returns to it after the list view. */
-  private minPlanScale: number | null = null;
+  /** The zoom at which the plan fills the plan view's height, the smallest a gesture reaches. */
+  protected readonly minPlanScale = signal<number | null>(null);
   /**
    * 1 ÷ the zoom container's scale. Written straight onto the plan as `--marker-scale`, never through a signal, so
    * that a zoom step costs one style change and no marker is rendered or placed again.
@@ -167,6 +167,29 @@ export class MapPage {
   protected readonly attractionTypesLabel = computed(() => extraText(this.language(), 'MAP_ATTRACTION_TYPES'));
   protected readonly heightSliderLabel = computed(() => extraText(this.language(), 'MAP_HEIGHT'));
 
+  /** One read of the eight documents the map shows: one database transaction instead of eight after one another. */
+  private readonly storedDocuments = this.store.getMany<
+    [
+      string,
+      LocationsDocument,
+      ParkPlan,
+      DetailDocument,
+      DetailDocument,
+      DetailDocument,
+      DetailDocument,
+      DetailDocument,
+    ]
+  >([
+    LANGUAGE_KEY,
+    LOCATIONS_KEY,
+    PARK_PLAN_KEY,
+    ATTRACTIONS_DETAIL_KEY,
+    EVENT_DETAIL_KEY,
+    POI_DETAIL_KEY,
+    ZENTROVA_DETAIL_KEY,
+    MEET_GREET_DETAIL_KEY,
+  ]);
+
   constructor() {
     inject(AnalyticsService).logEvent();
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(event => this.changeLanguage(event.lang));
@@ -175,6 +198,9 @@ export class MapPage {
     afterRenderEffect({ write: () => this.markerLayer().show(this.locationsDislpay()) });
     // The page counts as busy until it has drawn its markers, as it does while reading waiting times.
     afterNextRender(() => void this.pendingTasks.run(() => this.load()));
+    // Subscribed here rather than in the template: a template listener would have every gesture step check the
+    // page's views, and a step changes nothing in them (`handlePinchZoomEvents` writes one style property).
+    afterNextRender(() => this.zoom().zoomChange.subscribe(() => this.handlePinchZoomEvents()));
     this.retryPlanImageWhenLikely();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -183,16 +209,11 @@ export class MapPage {
     });
   }
 
-  /** Reads the documents once the page is laid out, then scales the plan and draws the markers. */
+  /** Reads the documents (started with the page, so the read runs beside its first render), then scales the plan and
+   * draws the markers once the page is laid out. */
   private async load(): Promise<void> {
-    const language = await this.store.get<string>(LANGUAGE_KEY);
-    const locations = await this.store.get<LocationsDocument>(LOCATIONS_KEY);
-    const parkPlan = await this.store.get<ParkPlan>(PARK_PLAN_KEY);
-    const attractionsDetail = await this.store.get<DetailDocument>(ATTRACTIONS_DETAIL_KEY);
-    const eventDetail = await this.store.get<DetailDocument>(EVENT_DETAIL_KEY);
-    const poiDetail = await this.store.get<DetailDocument>(POI_DETAIL_KEY);
-    const zentrovaDetail = await this.store.get<DetailDocument>(ZENTROVA_DETAIL_KEY);
-    const meetGreetDetail = await this.store.get<DetailDocument>(MEET_GREET_DETAIL_KEY);
+    const [language, locations, parkPlan, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail] =
+      await this.storedDocuments;
     this.documents = { locations, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail };
     this.joined.set(null);
     this.parkPlan.set(parkPlan);
@@ -251,8 +272,7 @@ export class MapPage {
     const scale = calculateScale(this.parkPlan(), width, height);
     if (!scale) return;
     this.scaledFor = { width, height };
-    this.minPlanScale = scale.minPlanScale;
-    this.zoom().setMinScale(scale.minPlanScale);
+    this.minPlanScale.set(scale.minPlanScale);
     this.zoom().zoomTo(scale.minPlanScale);
   }
 

@@ -1,0 +1,78 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { clearRequests, firstStart, setFaults } from './demo';
+
+test.beforeEach(async () => {
+  await setFaults({});
+  await clearRequests();
+});
+
+/** Waits until the service worker controls the page and holds every file of the app and the plan picture. */
+async function waitForOfflineCopy(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return 'not controlled';
+          const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
+            assetGroups: { urls: string[] }[];
+          };
+          const files = manifest.assetGroups.flatMap(group => group.urls);
+          const cached = new Set<string>();
+          const pictures: string[] = [];
+          for (const name of await caches.keys()) {
+            const keys = await (await caches.open(name)).keys();
+            for (const request of keys) {
+              cached.add(new URL(request.url).pathname);
+              if (name.includes(':data:pictures:')) pictures.push(new URL(request.url).pathname);
+            }
+          }
+          const missing = files.filter(file => !cached.has(file));
+          if (missing.length > 0) return `missing ${missing.slice(0, 8).join(' ')}`;
+          return pictures.includes('/images/parkplan.jpg') ? 'ready' : 'no plan picture';
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe('ready');
+}
+
+test('with the network cut at a later start, the map shows from stored data with the plan and the data-age line', async ({
+  page,
+  context,
+}) => {
+  await firstStart(page);
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+  // The first start registers the worker; the next one runs under it and puts the plan picture in its cache.
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/map$/);
+  await waitForOfflineCopy(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 30_000 });
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+  await expect(page.getByText(/Gegevens van/).first()).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .locator('img.plan-image')
+        .evaluate(image => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await context.setOffline(false);
+});
+
+test('the worker never keeps a park document or a request that carries the token', async ({ page }) => {
+  await firstStart(page);
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/map$/);
+  await waitForOfflineCopy(page);
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+  expect(kept.filter(url => url.includes('/api/') || url.includes('access_token'))).toEqual([]);
+});
