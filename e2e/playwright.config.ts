@@ -24,6 +24,8 @@ export default defineConfig({
     hasTouch: true,
     locale: 'nl-BE',
     trace: 'retain-on-failure',
+    // Requests a service worker makes escape the tests' routes; the offline tests allow it (e2e/offline.e2e.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env['CHROME_PATH'],
       args: QUIET_CHROMIUM_FLAGS,
