@@ -139,6 +139,14 @@ test.describe('location views', () => {
     expect([...shown].sort(collator.compare)).toEqual(shown);
     // Only the cards in view are drawn.
     expect(shown.length).toBeLessThan(39);
+    // A filter change while the list shows rebuilds it.
+    await page.locator('.chip[data-type="food"]').click();
+    await expect(page.locator('app-map app-card .type-icon').first()).toHaveAttribute('alt', 'Restaurant');
+    const kinds = await page
+      .locator('app-map app-card .type-icon')
+      .evaluateAll(icons => icons.map(icon => icon.getAttribute('alt')));
+    expect(new Set(kinds)).toEqual(new Set(['Restaurant']));
+    await page.locator('.chip[data-type="food"]').click();
 
     await button.click();
     await expect(marker(page, '3')).toBeVisible();
