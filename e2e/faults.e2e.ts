@@ -157,23 +157,12 @@ test('a data set of about 20 MB is stored and read back whole', async ({ page })
   await page.getByRole('button', { name: 'Nederlands' }).click();
   await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 150_000 });
   const storedMs = Date.now() - started;
-  const read = await page.evaluate(async () => {
+  const read = await page.evaluate(async keys => {
     const started = performance.now();
     const texts = await new Promise<string[]>((resolve, reject) => {
       const open = indexedDB.open('korvanta');
       open.onerror = () => reject(open.error);
       open.onsuccess = () => {
-        const keys = [
-          'parkPlanData',
-          'locations',
-          'attractionsDetail',
-          'eventDetail',
-          'poiDetail',
-          'meetGreetDetail',
-          'zentrovaDetail',
-          'schedule',
-          'opening_times',
-        ];
         const store = open.result.transaction('preferences').objectStore('preferences');
         Promise.all(
           keys.map(
@@ -190,7 +179,7 @@ test('a data set of about 20 MB is stored and read back whole', async ({ page })
     const bytes = texts.reduce((sum, text) => sum + text.length, 0);
     texts.forEach(text => JSON.parse(text));
     return { bytes, ms: performance.now() - started };
-  });
+  }, DATA_SET);
   const served = await (await page.request.get(`${DEMO_URL}/__demo/requests`)).json();
   expect(served).toBeTruthy();
   expect(read.bytes).toBeGreaterThan(19_000_000);

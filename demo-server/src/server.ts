@@ -125,6 +125,18 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   return JSON.parse(await readBody(req));
 }
 
+const NOT_JSON = Symbol('not JSON');
+
+/** A control request's JSON body; a body that is not JSON is answered with 400 here and reads as `NOT_JSON`. */
+async function readControlBody(req: IncomingMessage, res: ServerResponse): Promise<unknown> {
+  try {
+    return await readJson(req);
+  } catch {
+    sendError(res, 400, 'invalid_request', 'body is not JSON');
+    return NOT_JSON;
+  }
+}
+
 interface Encoded {
   readonly plain: Buffer;
   gzip?: Buffer;
@@ -252,12 +264,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         res.writeHead(204).end();
         return undefined;
       case 'POST /__demo/clock': {
-        let body: unknown;
-        try {
-          body = await readJson(req);
-        } catch {
-          return sendError(res, 400, 'invalid_request', 'body is not JSON');
-        }
+        const body = await readControlBody(req, res);
+        if (body === NOT_JSON) return undefined;
         const offset = (body as { offsetMs?: unknown } | null)?.offsetMs;
         if (typeof offset !== 'number' || !Number.isFinite(offset)) {
           return sendError(res, 400, 'invalid_request', 'expected { "offsetMs": number }');
@@ -267,12 +275,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }
       case 'POST /__demo/park': {
         // Serves a generated park of that many locations from now on ({ "locations": null }: the sample park).
-        let body: unknown;
-        try {
-          body = await readJson(req);
-        } catch {
-          return sendError(res, 400, 'invalid_request', 'body is not JSON');
-        }
+        const body = await readControlBody(req, res);
+        if (body === NOT_JSON) return undefined;
         const locations = (body as { locations?: unknown } | null)?.locations;
         if (
           locations !== null &&
