@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'www',
   plugins: {
     LocalNotifications: { iconColor: '#0A295F' },
+    // Start-up hides the launch screen once the platform is ready.
+    SplashScreen: { launchAutoHide: false },
   },
 };
 

@@ -168,8 +168,8 @@ export async function traced(cdp, action) {
  * the click's mark falls and the mark at the end of the next frame, the waits between them left out; and the longest
  * task that starts after that mark and before the next tap (`laterTaskMs`).
  */
-export function tapWork(events) {
-  const marks = events.filter(event => event.name === 'bench-tap' || event.name === 'bench-frame');
+export function tapWork(events, startMark = 'bench-tap', endMark = 'bench-frame') {
+  const marks = events.filter(event => event.name === startMark || event.name === endMark);
   const thread = marks[0] && `${marks[0].pid}:${marks[0].tid}`;
   const tasks = events
     .filter(event => event.name.endsWith('RunTask') && event.ph === 'X' && `${event.pid}:${event.tid}` === thread)
@@ -179,12 +179,12 @@ export function tapWork(events) {
   const sorted = marks.sort((a, b) => a.ts - b.ts);
   let tapAt = null;
   for (const [index, mark] of sorted.entries()) {
-    if (mark.name === 'bench-tap') {
+    if (mark.name === startMark) {
       tapAt = tasks.findLast(task => task.start <= mark.ts)?.start ?? mark.ts;
       continue;
     }
     if (tapAt === null) continue;
-    const nextTap = sorted.slice(index + 1).find(later => later.name === 'bench-tap')?.ts ?? Infinity;
+    const nextTap = sorted.slice(index + 1).find(later => later.name === startMark)?.ts ?? Infinity;
     let busy = 0;
     let reached = tapAt;
     for (const task of tasks) {
@@ -205,7 +205,11 @@ export function tapWork(events) {
 /**
  * Zooms the plan in and out by wheel steps over its middle and takes, per step, the style and layout time the
  * renderer spent (CDP Performance metrics), and how many changes the step made below the plan box (markers drawn
- * or placed again would show here; the scale is one custom property on the box itself).
+ * or placed again would show here; the scale is one custom property on the box itself). Then, from a trace of a
+ * second series of steps, the main thread's whole work for a step (`workMs`): its busy time from the task that
+ * handles the wheel event to the end of the frame that shows the new zoom, as for a chip tap. Style and layout are
+ * the smaller part of it: the frame also updates the paint properties, paints, lays out the composited layers and
+ * commits them, and a mouse over the plan is hit-tested again once the plan has changed under it.
  */
 export async function timeZoomSteps(page, cdp, { steps = 20 } = {}) {
   // The metrics read nothing but zeros until the domain is on.
@@ -256,7 +260,11 @@ export async function timeZoomSteps(page, cdp, { steps = 20 } = {}) {
   // The observer would otherwise go on recording every marker shown or hidden by the taps measured after this.
   await page.evaluate(() => window.__benchZoom.stop());
   const total = style.map((ms, i) => ms + (layout[i] ?? 0));
+  const work = tapWork(await traced(cdp, () => tracedZoomSteps(page, steps, nextFrames)), 'bench-zoom', 'bench-zoomed');
+  if (work.length !== steps) throw new Error(`traced ${work.length} of ${steps} zoom steps`);
   return {
+    workMs: round(median(work.map(step => step.workMs))),
+    worstWorkMs: round(Math.max(...work.map(step => step.workMs))),
     styleLayoutMs: round(median(total)),
     // The first steps after the markers are drawn cost more than the later ones in this browser.
     firstStepsMs: round(median(total.slice(0, 3))),
@@ -268,6 +276,31 @@ export async function timeZoomSteps(page, cdp, { steps = 20 } = {}) {
     markerScales: [...new Set(scales)].length,
     steps,
   };
+}
+
+/** The same wheel steps, each marked where the wheel event arrives and at the end of the frame that follows it. */
+async function tracedZoomSteps(page, steps, nextFrames) {
+  await page.evaluate(() => {
+    if (window.__benchZoomMarks) return;
+    Object.defineProperty(window, '__benchZoomMarks', { value: true });
+    document.addEventListener(
+      'wheel',
+      () => {
+        performance.mark('bench-zoom');
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => performance.mark('bench-zoomed');
+          channel.port2.postMessage(null);
+        });
+      },
+      { capture: true, passive: true },
+    );
+  });
+  for (let i = 0; i < steps; i++) {
+    await nextFrames();
+    await page.mouse.wheel(0, i % 2 === 0 ? -100 : 100);
+    await nextFrames();
+  }
 }
 
 const round = ms => Math.round(ms * 100) / 100;

@@ -134,6 +134,7 @@ async function main() {
     ...(withBrowser && {
       chipTap: growth(ofSizes(results.chipTap, 'workMs')),
       zoomStep: growth(ofSizes(results.zoomStep, 'styleLayoutMs')),
+      zoomStepWork: growth(ofSizes(results.zoomStep, 'workMs')),
     }),
     ...(withBrowser &&
       !args['no-tabs'] && {
@@ -151,10 +152,20 @@ async function main() {
         at1000: results.chipTap[1000].workMs,
         barePage: results.chipTap[1000].barePageWorkMs,
       },
-      zoomStepMs: { target: TARGETS.zoomStepMs, at1000: results.zoomStep[1000].styleLayoutMs },
+      zoomStepMs: {
+        target: TARGETS.zoomStepMs,
+        at1000: results.zoomStep[1000].styleLayoutMs,
+        barePage: results.zoomStep[1000].barePageStyleLayoutMs,
+      },
+      zoomStepWorkMs: {
+        target: TARGETS.zoomStepMs,
+        at1000: results.zoomStep[1000].workMs,
+        barePage: results.zoomStep[1000].barePageWorkMs,
+      },
     };
     results.targets.chipTapMs.met = results.targets.chipTapMs.at1000 <= TARGETS.chipTapMs;
     results.targets.zoomStepMs.met = results.targets.zoomStepMs.at1000 < TARGETS.zoomStepMs;
+    results.targets.zoomStepWorkMs.met = results.targets.zoomStepWorkMs.at1000 < TARGETS.zoomStepMs;
   }
   for (const [figure, steps] of Object.entries(results.growth)) {
     print(
@@ -217,7 +228,16 @@ async function benchBrowser(demoModule, results) {
           barePageWorkMs: floor.workMs,
           unthrottled: { ...tapsUnthrottled, barePageWorkMs: floor.unthrottledWorkMs },
         };
-        results.zoomStep[size] = { ...zoom, unthrottled: zoomUnthrottled };
+        results.zoomStep[size] = {
+          ...zoom,
+          barePageWorkMs: floor.zoom.workMs,
+          barePageStyleLayoutMs: floor.zoom.styleLayoutMs,
+          unthrottled: {
+            ...zoomUnthrottled,
+            barePageWorkMs: floor.zoomUnthrottled.workMs,
+            barePageStyleLayoutMs: floor.zoomUnthrottled.styleLayoutMs,
+          },
+        };
         print(
           `chipTap locations=${size} markers=${opened.markers} isolate_ms=${taps.isolateMs} restore_ms=${taps.restoreMs} ` +
             `isolate_work_ms=${taps.isolateWorkMs} restore_work_ms=${taps.restoreWorkMs} worst_ms=${taps.worstMs} ` +
@@ -227,6 +247,8 @@ async function benchBrowser(demoModule, results) {
         print(
           `zoomStep locations=${size} style_layout_ms=${zoom.styleLayoutMs} first_steps_ms=${zoom.firstStepsMs} ` +
             `later_steps_ms=${zoom.laterStepsMs} layout_ms=${zoom.layoutMs} worst_ms=${zoom.worstMs} ` +
+            `work_ms=${zoom.workMs} worst_work_ms=${zoom.worstWorkMs} ` +
+            `bare_page_style_layout_ms=${floor.zoom.styleLayoutMs} bare_page_work_ms=${floor.zoom.workMs} ` +
             `changes_below_plan=${zoom.changesBelowPlan} cpu=${cpu}x`,
         );
         print(
@@ -237,6 +259,8 @@ async function benchBrowser(demoModule, results) {
         print(
           `zoomStep locations=${size} style_layout_ms=${zoomUnthrottled.styleLayoutMs} ` +
             `first_steps_ms=${zoomUnthrottled.firstStepsMs} later_steps_ms=${zoomUnthrottled.laterStepsMs} ` +
+            `work_ms=${zoomUnthrottled.workMs} bare_page_style_layout_ms=${floor.zoomUnthrottled.styleLayoutMs} ` +
+            `bare_page_work_ms=${floor.zoomUnthrottled.workMs} ` +
             `changes_below_plan=${zoomUnthrottled.changesBelowPlan} cpu=1x`,
         );
       } finally {
@@ -289,9 +313,16 @@ async function timeBarePage(browser, url) {
   try {
     const cdp = await throttle(page, cpu);
     const taps = await timeChipTaps(page, cdp, { rounds: Number(args.taps) });
+    const zoom = await timeZoomSteps(page, cdp, { steps: Number(args['zoom-steps']) });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const tapsUnthrottled = await timeChipTaps(page, cdp, { rounds: Number(args.taps) });
-    return { workMs: costlierWorkMs(taps), unthrottledWorkMs: costlierWorkMs(tapsUnthrottled) };
+    const zoomUnthrottled = await timeZoomSteps(page, cdp, { steps: Number(args['zoom-steps']) });
+    return {
+      workMs: costlierWorkMs(taps),
+      unthrottledWorkMs: costlierWorkMs(tapsUnthrottled),
+      zoom,
+      zoomUnthrottled,
+    };
   } finally {
     await context.close();
   }

@@ -53,6 +53,14 @@ test.describe('tab shell', () => {
     expect(await readStored(page, 'language')).toBe('nl');
   });
 
+  test('the tab highlight grows in 0.3 s, and at once for visitors who ask for reduced motion', async ({ page }) => {
+    await firstStart(page);
+    const highlight = page.locator('ion-tab-button.tab-selected .highlight');
+    await expect(highlight).toHaveCSS('animation-duration', '0.3s');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect(highlight).toHaveCSS('animation-duration', '0.01s');
+  });
+
   test('every start begins at the loader, whatever address was opened', async ({ page }) => {
     await firstStart(page);
     await page.goto('/tabs/search');

@@ -4,9 +4,11 @@ import { Platform } from '@ionic/angular/platform';
 
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { PUSH_SERVICE, PushService } from '../platform/push';
+import { SPLASH_SCREEN } from '../platform/splash-screen';
+import { STATUS_BAR } from '../platform/status-bar';
 import { AppComponent } from './app.component';
 
-function setUp() {
+function setUp({ plugins = 'working' as 'working' | 'failing' } = {}) {
   let ready: () => void = () => undefined;
   const readyPromise = new Promise<string>(resolve => (ready = () => resolve('dom')));
   let resume: () => void = () => undefined;
@@ -33,6 +35,24 @@ function setUp() {
         },
       },
       { provide: PUSH_SERVICE, useValue: push },
+      {
+        provide: STATUS_BAR,
+        useValue: {
+          styleDefault: async () => {
+            calls.push('styleDefault');
+            if (plugins === 'failing') throw new Error('no status bar');
+          },
+        },
+      },
+      {
+        provide: SPLASH_SCREEN,
+        useValue: {
+          hide: async () => {
+            calls.push('hide splash');
+            if (plugins === 'failing') throw new Error('no splash screen');
+          },
+        },
+      },
     ],
   });
   TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
@@ -51,12 +71,21 @@ describe('AppComponent start-up', () => {
     ready();
     await vi.waitFor(() => expect(calls).toContain('endInit'));
     expect(calls).toEqual([
+      'styleDefault',
+      'hide splash',
       'onResume',
       'startInit 34d027e6-5112-4ad8-acab-822d863a910b 104729356810',
       'inFocusDisplaying InAppAlert',
       'handleNotificationOpened',
       'endInit',
     ]);
+  });
+
+  it('goes on with the start when the status bar and the launch screen fail', async () => {
+    const { ready, calls } = setUp({ plugins: 'failing' });
+    ready();
+    await vi.waitFor(() => expect(calls).toContain('endInit'));
+    expect(calls.slice(0, 3)).toEqual(['styleDefault', 'hide splash', 'onResume']);
   });
 
   it('reloads at "/" only on a resume more than an hour after the opening, and counts again from then', async () => {

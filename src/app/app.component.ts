@@ -7,6 +7,8 @@ import { Platform } from '@ionic/angular/platform';
 import { environment } from '../environments/environment';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { PUSH_SERVICE } from '../platform/push';
+import { SPLASH_SCREEN } from '../platform/splash-screen';
+import { STATUS_BAR } from '../platform/status-bar';
 import { shouldReloadOnResume } from './resume-rule';
 
 @Component({
@@ -20,6 +22,8 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly push = inject(PUSH_SERVICE);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
 
   /** The moment the app counts as opened (ms since the epoch); set when the platform is ready. */
   private openDate = 0;
@@ -30,6 +34,9 @@ export class AppComponent {
 
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
+    // Neither waits nor may stop the start: a plugin that fails leaves the bar or the launch screen as it was.
+    this.statusBar.styleDefault().catch(() => undefined);
+    this.splashScreen.hide().catch(() => undefined);
     this.openDate = Date.now();
     this.lifecycle.onResume(() => this.onResume());
     this.push.startInit(environment.pushAppId, environment.pushSenderId);

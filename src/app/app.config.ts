@@ -15,6 +15,8 @@ import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from 
 import { APP_LIFECYCLE, browserAppLifecycle, capacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CREDENTIAL_STORE, MemoryCredentialStore, secureCredentialStore } from '../platform/credential-store';
 import { NativePushService, PUSH_SERVICE, noPushService } from '../platform/push';
+import { NativeSplashScreen, SPLASH_SCREEN, noSplashScreen } from '../platform/splash-screen';
+import { NativeStatusBar, STATUS_BAR, noStatusBar } from '../platform/status-bar';
 import { AfterLoaderPreloading } from './after-loader-preloading';
 import { routes } from './app.routes';
 import { provideIonicCore } from './ionic-providers';
@@ -57,6 +59,14 @@ export const appConfig: ApplicationConfig = {
     {
       provide: APP_LIFECYCLE,
       useFactory: () => (isNative ? capacitorAppLifecycle : browserAppLifecycle(inject(DOCUMENT))),
+    },
+    {
+      provide: STATUS_BAR,
+      useFactory: () => (isNative ? new NativeStatusBar(() => import('@capacitor/status-bar')) : noStatusBar),
+    },
+    {
+      provide: SPLASH_SCREEN,
+      useFactory: () => (isNative ? new NativeSplashScreen(() => import('@capacitor/splash-screen')) : noSplashScreen),
     },
     {
       provide: PUSH_SERVICE,

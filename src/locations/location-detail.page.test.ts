@@ -13,7 +13,7 @@ function render(location: object, stored: Record<string, unknown> = {}) {
   const device = new MemoryKeyValueStore(
     Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)])),
   );
-  const api = { getWaitingTimes: vi.fn(async () => true as const) };
+  const api = { refreshWaitingTimes: vi.fn(async () => true as const) };
   const openMap = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
@@ -56,10 +56,10 @@ describe('LocationDetailPage', () => {
     const run = render({ key: 'a1', type: 'attraction', details: ATTRACTION });
     await run.fixture.whenStable();
     await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
-    expect(run.api.getWaitingTimes).toHaveBeenCalledTimes(1);
+    expect(run.api.refreshWaitingTimes).toHaveBeenCalledTimes(1);
     end(run);
     await vi.advanceTimersByTimeAsync(3 * DETAIL_REFRESH_MS);
-    expect(run.api.getWaitingTimes).toHaveBeenCalledTimes(1);
+    expect(run.api.refreshWaitingTimes).toHaveBeenCalledTimes(1);
   });
 
   it('starts from the record\'s waiting time, keeps it on a null entry and shows a new one, from the "nl" branch', async () => {

@@ -142,7 +142,7 @@ export class LocationDetailPage implements OnInit {
   /** Fetches the waiting times and shows this location's from the "nl" branch; an entry without one changes nothing. */
   async refreshWaitingTimes(): Promise<void> {
     try {
-      await this.api.getWaitingTimes();
+      await this.api.refreshWaitingTimes();
       if (this.closed) return;
       const document = await this.store.get<WaitingTimesDocument>(WAITING_TIMES_KEY);
       const id = this.locationDetail().id;

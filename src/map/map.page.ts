@@ -130,8 +130,8 @@ export class MapPage {
   private readonly joined = signal<{ readonly language: string; readonly locations: JoinedLocations } | null>(null);
 
   private documents = NO_MAP_DOCUMENTS;
-  /** The zoom at which the plan fills the plan view's height; the plan returns to it after the list view. */
-  private minPlanScale: number | null = null;
+  /** The zoom at which the plan fills the plan view's height, the smallest a gesture reaches. */
+  protected readonly minPlanScale = signal<number | null>(null);
   /**
    * 1 ÷ the zoom container's scale. Written straight onto the plan as `--marker-scale`, never through a signal, so
    * that a zoom step costs one style change and no marker is rendered or placed again.
@@ -198,6 +198,9 @@ export class MapPage {
     afterRenderEffect({ write: () => this.markerLayer().show(this.locationsDislpay()) });
     // The page counts as busy until it has drawn its markers, as it does while reading waiting times.
     afterNextRender(() => void this.pendingTasks.run(() => this.load()));
+    // Subscribed here rather than in the template: a template listener would have every gesture step check the
+    // page's views, and a step changes nothing in them (`handlePinchZoomEvents` writes one style property).
+    afterNextRender(() => this.zoom().zoomChange.subscribe(() => this.handlePinchZoomEvents()));
     this.retryPlanImageWhenLikely();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -269,8 +272,7 @@ export class MapPage {
     const scale = calculateScale(this.parkPlan(), width, height);
     if (!scale) return;
     this.scaledFor = { width, height };
-    this.minPlanScale = scale.minPlanScale;
-    this.zoom().setMinScale(scale.minPlanScale);
+    this.minPlanScale.set(scale.minPlanScale);
     this.zoom().zoomTo(scale.minPlanScale);
   }
 

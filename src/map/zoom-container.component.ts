@@ -4,8 +4,11 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
+  effect,
   inject,
+  input,
   output,
+  untracked,
   viewChild,
 } from '@angular/core';
 import Panzoom, { PanzoomObject, ZoomOptions } from '@panzoom/panzoom';
@@ -46,7 +49,7 @@ export interface ZoomState {
 
 /**
  * A pinch-and-pan zoom container for one content box: pinch, pan, double tap and wheel zoom from the smallest scale
- * (`setMinScale`) up to MAX_ZOOM, with the content kept covering its frame on each axis where it is larger (it cannot
+ * (`minScale`) up to MAX_ZOOM, with the content kept covering its frame on each axis where it is larger (it cannot
  * be dragged out of view) and centred where it is smaller, and every change applied at once, without a transition.
  * Emits `zoomChange` after each gesture step; the calls of the page (`zoomTo`, `setTransform`) emit nothing.
  */
@@ -66,13 +69,15 @@ export interface ZoomState {
 export class ZoomContainerComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
+  /** The smallest scale a gesture may reach; below 1 the content is smaller than its frame. */
+  readonly minScale = input(1);
   readonly zoomChange = output<ZoomState>();
 
   private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
   private panzoom: PanzoomObject | null = null;
   private announced: ZoomState | null = null;
-  /** The smallest scale a gesture may reach. */
-  private minScale = 1;
+  /** The smallest scale a gesture may reach now: `minScale`, or a smaller scale that the page zoomed to before it. */
+  private minimum = 1;
   /** The frame's and the content's unscaled sizes, kept by a resize observer; null where there is none. */
   private sizes: Sizes | null = null;
   private resizeObserver: ResizeObserver | null = null;
@@ -82,20 +87,18 @@ export class ZoomContainerComponent {
   constructor() {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => this.start());
+    effect(() => {
+      const minScale = this.minScale();
+      untracked(() => this.setMinimum(minScale));
+    });
     destroyRef.onDestroy(() => this.stop());
-  }
-
-  /** Sets the smallest scale a gesture may reach; it may be below 1, where the content is smaller than its frame. */
-  setMinScale(scale: number): void {
-    if (!(scale > 0) || !Number.isFinite(scale)) return;
-    this.minScale = Math.min(scale, MAX_ZOOM);
-    this.panzoom?.setOptions({ minScale: this.minScale });
   }
 
   /** Zooms to `scale` about the centre of the view. */
   zoomTo(scale: number): void {
     const panzoom = this.ensureStarted();
     if (!panzoom) return;
+    this.allowScale(scale);
     const frame = this.host.nativeElement.getBoundingClientRect();
     this.zoomAbout(
       panzoom,
@@ -113,6 +116,7 @@ export class ZoomContainerComponent {
   setTransform(x: number, y: number, scale: number): void {
     const panzoom = this.ensureStarted();
     if (!panzoom || !(scale > 0)) return;
+    this.allowScale(scale);
     panzoom.zoom(scale, { silent: true, force: true });
     const box = this.content().nativeElement;
     // The library scales about the content's centre and shifts in unscaled pixels.
@@ -164,7 +168,7 @@ export class ZoomContainerComponent {
     if (!box.isConnected) return null;
     const panzoom = Panzoom(box, {
       maxScale: MAX_ZOOM,
-      minScale: this.minScale,
+      minScale: this.minimum,
       // The library's containment keeps the content covering the frame on both axes, which forbids a scale at which
       // it is smaller than the frame; the container applies its own (`applyTransform`).
       contain: undefined,
@@ -310,7 +314,21 @@ export class ZoomContainerComponent {
     this.zoomAbout(panzoom, this.clampScale(panzoom.getScale() * DOUBLE_TAP_FACTOR), event);
   };
 
+  private setMinimum(scale: number): void {
+    if (!(scale > 0) || !Number.isFinite(scale)) return;
+    this.minimum = Math.min(scale, MAX_ZOOM);
+    this.panzoom?.setOptions({ minScale: this.minimum });
+  }
+
+  /**
+   * The page may zoom below the gesture minimum it has just computed but not yet passed in (`minScale` arrives with
+   * the next change detection): its own calls are not held to the old minimum.
+   */
+  private allowScale(scale: number): void {
+    if (scale > 0 && scale < this.minimum) this.setMinimum(scale);
+  }
+
   private clampScale(scale: number): number {
-    return Math.min(Math.max(scale, this.minScale), MAX_ZOOM);
+    return Math.min(Math.max(scale, this.minimum), MAX_ZOOM);
   }
 }
