@@ -2,6 +2,8 @@ import { Page, expect, test } from '@playwright/test';
 
 import { clearRequests, firstStart, setFaults } from './demo';
 
+test.use({ serviceWorkers: 'allow' });
+
 test.beforeEach(async () => {
   await setFaults({});
   await clearRequests();

@@ -24,6 +24,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'nl-BE',
     trace: 'retain-on-failure',
+    // A service worker answers requests before Playwright's routes see them, which would hide the faults and
+    // held-back answers the tests set up; the offline tests allow it for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env['CHROME_PATH'],
       args: QUIET_CHROMIUM_FLAGS,
