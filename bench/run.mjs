@@ -27,6 +27,7 @@ import { MID_RANGE_PHONE, initialJavaScript, timeStartups } from './startup.mjs'
 import { favoriteIds, timeFavoritesEntry, timeKeystrokes } from './tabs-browser.mjs';
 import { growth } from './stats.mjs';
 import { findHarness, firstStartBesideBare, laterStartBesideBare, ratio } from './harness.mjs';
+import { lighthouseBesideBare } from './lighthouse.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const workDir = path.join(root, 'bench/.work');
@@ -43,6 +44,7 @@ const { values: args } = parseArgs({
     'startup-only': { type: 'boolean', default: false },
     harness: { type: 'string', default: path.resolve(root, '../shared/bench') },
     'harness-runs': { type: 'string', default: '5' },
+    'no-lighthouse': { type: 'boolean', default: false },
     'no-tabs': { type: 'boolean', default: false },
     cpu: { type: 'string', default: '4' },
     taps: { type: 'string', default: '10' },
@@ -380,7 +382,29 @@ async function startupBesideBare() {
     `startup_later first_marker_ms=${later.readyMs.app} bare_ready_ms=${later.readyMs.bare} floor_ms=${later.floorMs} ` +
       `ratio_to_floor=${ratio(later.readyMs.app, later.floorMs)} target=1.05 runs=${later.runs}`,
   );
-  return { first, later };
+  const lighthouse = args['no-lighthouse'] ? null : await lighthouseFigures(found);
+  return { first, later, lighthouse };
+}
+
+/** Lighthouse on the loader (first start) and the map tab (later start), beside the bare app's first screen. */
+async function lighthouseFigures(found) {
+  const bare = await serveStatic(found.bareWww);
+  const app = await serveStatic(path.join(root, 'www'));
+  try {
+    const figures = await lighthouseBesideBare(findChromium(), { bareUrl: bare.url, appUrl: app.url });
+    for (const page of ['bare', 'loader', 'map']) {
+      const { performance, accessibility, failing, fcpMs, lcpMs, tbtMs } = figures[page];
+      print(
+        `lighthouse page=${page} performance=${performance} accessibility=${accessibility} ` +
+          `best_practices=${figures[page]['best-practices']} fcp_ms=${fcpMs} lcp_ms=${lcpMs} tbt_ms=${tbtMs} ` +
+          `failing=${failing.join(',') || 'none'}`,
+      );
+    }
+    return figures;
+  } finally {
+    await bare.close();
+    await app.close();
+  }
 }
 
 /** The figure held against the frame budget: the median work of the costlier kind of tap (isolate or show all). */

@@ -3,6 +3,9 @@ import { ConsoleMessage, Page, expect, test } from '@playwright/test';
 import { APP_URL } from './playwright.config';
 import { DEMO_URL, clearRequests, firstStart, setFaults } from './demo';
 
+// With the service worker, as a visitor has it.
+test.use({ serviceWorkers: 'allow' });
+
 test.beforeEach(async () => {
   await setFaults({});
   await clearRequests();

@@ -31,9 +31,16 @@ async function touchGesture(page: Page, fingers: readonly (readonly [Point, Poin
  * Moves the demo server's clock ten minutes on and the page's clock (installed) after it: a bubble that shows the
  * waiting time of now shows that of ten minutes later.
  */
+/**
+ * The demo server's waiting times change every five minutes. Each test starts the server's clock one second into
+ * such a period, so that the waiting times the app fetched at its start are still the server's when they are read.
+ */
+const WAITING_TIME_PERIOD_MS = 5 * 60_000;
+let serverClockOffsetMs = 0;
+
 async function expectWaitingTimesAfterTenMinutes(page: Page): Promise<void> {
   const now = await serverWaitingTimes();
-  await setServerClock(600_000);
+  await setServerClock(serverClockOffsetMs + 600_000);
   const later = await serverWaitingTimes();
   const changed = [...later.keys()].find(id => later.get(id) !== now.get(id));
   expect(changed, 'some attraction has another waiting time ten minutes later').toBeDefined();
@@ -51,7 +58,8 @@ async function openMapTab(page: Page): Promise<void> {
 
 test.beforeEach(async () => {
   await setFaults({});
-  await setServerClock(0);
+  serverClockOffsetMs = 1000 - (Date.now() % WAITING_TIME_PERIOD_MS);
+  await setServerClock(serverClockOffsetMs);
   await clearRequests();
 });
 

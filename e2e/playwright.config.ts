@@ -24,8 +24,7 @@ export default defineConfig({
     hasTouch: true,
     locale: 'nl-BE',
     trace: 'retain-on-failure',
-    // A service worker answers requests before Playwright's routes see them, which would hide the faults and
-    // held-back answers the tests set up; the offline tests allow it for themselves.
+    // Requests a service worker makes escape the tests' routes; the offline tests allow it (e2e/offline.e2e.ts).
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env['CHROME_PATH'],

@@ -2,7 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { Route, Router } from '@angular/router';
 import { of } from 'rxjs';
 
-import { AfterLoaderPreloading, PRELOAD_AFTER_TABS_MS, PRELOAD_DURING_LOADER } from './after-loader-preloading';
+import {
+  AfterLoaderPreloading,
+  FIRST_SCREEN_WAIT_MS,
+  PRELOAD_AFTER_TABS_MS,
+  PRELOAD_DURING_LOADER,
+} from './after-loader-preloading';
 
 describe('AfterLoaderPreloading', () => {
   afterEach(() => vi.useRealTimers());
@@ -24,6 +29,24 @@ describe('AfterLoaderPreloading', () => {
   ])('while the loader shows: $route.path at once or never', ({ url, route, expected }) => {
     const { loaded } = preloadAt(url, route);
     expect(loaded).toEqual(expected);
+  });
+
+  it('while the page is still loading, fetches the marked units at its load event, or after a second at the latest', () => {
+    vi.useFakeTimers();
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    const marked = { path: 'tabs', data: { [PRELOAD_DURING_LOADER]: true } };
+    const first = preloadAt('/', marked);
+    expect(first.loaded).toEqual([]);
+    window.dispatchEvent(new Event('load'));
+    expect(first.loaded).toEqual(['unit']);
+
+    TestBed.resetTestingModule();
+    const second = preloadAt('/', marked);
+    vi.advanceTimersByTime(FIRST_SCREEN_WAIT_MS - 1);
+    expect(second.loaded).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(second.loaded).toEqual(['unit']);
+    readyState.mockRestore();
   });
 
   it('fetches the other tabs a while after the tabs have shown', () => {
