@@ -3,7 +3,8 @@ import { Page, expect } from '@playwright/test';
 
 export const DEMO_URL = 'http://127.0.0.1:8787';
 
-export type FaultMode = 'fail' | 'corrupt' | 'unauthorized' | 'hang' | 'delay' | 'cacheable';
+export type FaultMode =
+  'fail' | 'corrupt' | 'html' | 'wrong-shape' | 'hostile' | 'unauthorized' | 'hang' | 'delay' | 'cacheable';
 export type Faults = Record<string, { mode: FaultMode; ms?: number }>;
 
 export interface ReceivedRequest {

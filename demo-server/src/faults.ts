@@ -6,7 +6,17 @@ import { DOCUMENT_NAMES } from './documents.js';
 export const FAULT_TARGETS = ['token', ...DOCUMENT_NAMES] as const;
 export type FaultTarget = (typeof FAULT_TARGETS)[number];
 
-export const FAULT_MODES = ['fail', 'corrupt', 'unauthorized', 'hang', 'delay', 'cacheable'] as const;
+export const FAULT_MODES = [
+  'fail',
+  'corrupt',
+  'html',
+  'wrong-shape',
+  'hostile',
+  'unauthorized',
+  'hang',
+  'delay',
+  'cacheable',
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -59,7 +69,7 @@ export function faultTableFromText(text: string): FaultTable {
     .split(',')
     .map(item => item.trim())
     .filter(Boolean)) {
-    const match = /^([a-z_A-Z]+)=([a-z]+)(?::(\d+))?$/.exec(part);
+    const match = /^([a-z_A-Z]+)=([a-z-]+)(?::(\d+))?$/.exec(part);
     if (!match) throw new Error(`cannot read fault "${part}"; write document=mode or document=mode:ms`);
     const [, target, mode, ms] = match;
     table[target as FaultTarget] = checkedFault(target, mode, ms === undefined ? undefined : Number(ms));

@@ -8,7 +8,8 @@ export const USAGE = `Usage: node demo-server/dist/main.js [options]
   --port N          port on 127.0.0.1, 0 for any free port (env DEMO_PORT; default ${DEFAULT_PORT})
   --locations N     serve a generated park of N locations instead of the sample park (env DEMO_LOCATIONS)
   --fault DOC=MODE[:MS]
-                    make a document fail, corrupt, unauthorized, hang, delay:MS or cacheable (sent
+                    make a document fail, corrupt, html (a web page), wrong-shape (JSON of another shape),
+                    hostile (markup in its texts), unauthorized, hang, delay:MS or cacheable (sent
                     with a header that lets browsers cache it); repeatable, or comma-separated (env DEMO_FAULTS)
   --control         offer the /__demo/ control endpoints for tests (env DEMO_CONTROL=1)
   --public-url URL  origin written into image addresses (env DEMO_PUBLIC_URL)

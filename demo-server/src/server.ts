@@ -76,6 +76,24 @@ const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
 const APP_ORIGINS = new Set(['capacitor://localhost', 'https://localhost']);
 const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
+/** Markup that would run script if a text were put into the page unescaped or uncleaned. */
+export const HOSTILE_MARKUP =
+  '<img src="x" onerror="document.title=\'pwned\'"><script>document.title=\'pwned\'</script>' +
+  '<a href="javascript:document.title=\'pwned\'">x</a><iframe src="javascript:alert(1)"></iframe>';
+
+/** Fields whose texts the app shows: each gets the hostile markup after its own text. */
+const TEXT_FIELD = /name|description|title|text|subtitle|info|label|content/i;
+
+/** The document with hostile markup appended to every shown text, wherever it stands. */
+export function withHostileTexts(value: unknown, key = ''): unknown {
+  if (typeof value === 'string') return TEXT_FIELD.test(key) ? `${value}${HOSTILE_MARKUP}` : value;
+  if (Array.isArray(value)) return value.map(item => withHostileTexts(item, key));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, withHostileTexts(item, name)]));
+  }
+  return value;
+}
+
 export function isAllowedOrigin(origin: string): boolean {
   return LOOPBACK_ORIGIN.test(origin) || APP_ORIGINS.has(origin);
 }
@@ -107,6 +125,18 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   return JSON.parse(await readBody(req));
 }
 
+const NOT_JSON = Symbol('not JSON');
+
+/** A control request's JSON body; a body that is not JSON is answered with 400 here and reads as `NOT_JSON`. */
+async function readControlBody(req: IncomingMessage, res: ServerResponse): Promise<unknown> {
+  try {
+    return await readJson(req);
+  } catch {
+    sendError(res, 400, 'invalid_request', 'body is not JSON');
+    return NOT_JSON;
+  }
+}
+
 interface Encoded {
   readonly plain: Buffer;
   gzip?: Buffer;
@@ -119,7 +149,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const clock = () => new Date(baseClock().getTime() + clockOffsetMs);
   const clientId = options.clientId ?? DEMO_CLIENT_ID;
   const clientSecret = options.clientSecret ?? DEMO_CLIENT_SECRET;
-  const park = options.locations === undefined ? SAMPLE_PARK : syntheticPark(options.locations);
+  let park = options.locations === undefined ? SAMPLE_PARK : syntheticPark(options.locations);
   const images = await loadImages();
   const tokens = new TokenStore(TOKEN_LIFETIME_MS, () => clock().getTime());
   const stopping = new AbortController();
@@ -190,8 +220,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     sendJson(res, 200, { accessToken: tokens.issue() });
   };
 
-  const answerFault = (res: ServerResponse, mode: 'fail' | 'corrupt' | 'unauthorized' | 'hang') => {
+  const answerFault = (
+    res: ServerResponse,
+    mode: 'fail' | 'corrupt' | 'html' | 'wrong-shape' | 'unauthorized' | 'hang',
+  ) => {
     switch (mode) {
+      case 'html':
+        // What a captive portal or a proxy's error page answers: a web page, with status 200.
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+        return res.end('<!doctype html><html><head><title>Wi-Fi</title></head><body><h1>Log in</h1></body></html>');
+      case 'wrong-shape':
+        return sendJson(res, 200, { error: 'maintenance', nl: 'Onderhoud', fr: ['Maintenance'] });
       case 'fail':
         return sendError(res, 500, 'server_error', 'fault switched on for this document');
       case 'unauthorized':
@@ -225,18 +264,29 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         res.writeHead(204).end();
         return undefined;
       case 'POST /__demo/clock': {
-        let body: unknown;
-        try {
-          body = await readJson(req);
-        } catch {
-          return sendError(res, 400, 'invalid_request', 'body is not JSON');
-        }
+        const body = await readControlBody(req, res);
+        if (body === NOT_JSON) return undefined;
         const offset = (body as { offsetMs?: unknown } | null)?.offsetMs;
         if (typeof offset !== 'number' || !Number.isFinite(offset)) {
           return sendError(res, 400, 'invalid_request', 'expected { "offsetMs": number }');
         }
         clockOffsetMs = offset;
         return sendJson(res, 200, { offsetMs: clockOffsetMs, now: clock().toISOString() });
+      }
+      case 'POST /__demo/park': {
+        // Serves a generated park of that many locations from now on ({ "locations": null }: the sample park).
+        const body = await readControlBody(req, res);
+        if (body === NOT_JSON) return undefined;
+        const locations = (body as { locations?: unknown } | null)?.locations;
+        if (
+          locations !== null &&
+          !(Number.isInteger(locations) && Number(locations) >= 1 && Number(locations) <= 1e6)
+        ) {
+          return sendError(res, 400, 'invalid_request', 'expected { "locations": 1 to 1000000, or null }');
+        }
+        park = locations === null ? SAMPLE_PARK : syntheticPark(Number(locations));
+        cache.clear();
+        return sendJson(res, 200, { locations: park.locations.length });
       }
       case 'POST /__demo/revoke-tokens':
         tokens.revokeAll();
@@ -291,10 +341,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     const fault = faults[target];
     if (fault?.ms) await sleep(fault.ms, undefined, { signal: stopping.signal });
-    if (fault && fault.mode !== 'delay' && fault.mode !== 'cacheable') return answerFault(res, fault.mode);
+    if (fault && fault.mode !== 'delay' && fault.mode !== 'cacheable' && fault.mode !== 'hostile') {
+      return answerFault(res, fault.mode);
+    }
 
     if (target === 'token') return exchangeToken(req, res);
     if (!tokens.isValid(url.searchParams.get('access_token'))) return sendError(res, 401, 'invalid_token');
+    if (fault?.mode === 'hostile') {
+      return sendJson(res, 200, withHostileTexts(buildDocument(target, park, { origin: originOf(req), now: clock() })));
+    }
     return sendDocument(req, res, target, fault?.mode === 'cacheable');
   };
 
@@ -327,7 +382,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   return {
     url: `http://${HOST}:${port}`,
     port,
-    park,
+    get park() {
+      return park;
+    },
     setFaults: table => {
       faults = { ...table };
     },

@@ -176,6 +176,37 @@ describe('sample park server', () => {
       assert.equal((await get(server, 'locations', accessToken)).status, 200);
     });
 
+    it('answers a web page, JSON of the wrong shape, or the document with hostile markup in its texts', async () => {
+      await setFaults({
+        locations: { mode: 'html' },
+        calendar: { mode: 'wrong-shape' },
+        attraction: { mode: 'hostile' },
+      });
+      const page = await get(server, 'locations', accessToken);
+      assert.equal(page.status, 200);
+      assert.match(page.headers.get('content-type'), /text\/html/);
+      assert.match(await page.text(), /^<!doctype html>/);
+      const wrong = await get(server, 'calendar', accessToken);
+      assert.equal(wrong.status, 200);
+      assert.equal(typeof (await wrong.json()).nl, 'string');
+      const hostile = JSON.stringify(await (await get(server, 'attraction', accessToken)).json());
+      assert.match(hostile, /onerror/);
+      await setFaults({});
+      assert.doesNotMatch(JSON.stringify(await (await get(server, 'attraction', accessToken)).json()), /onerror/);
+    });
+
+    it('serves a generated park of a chosen size, then the sample park again', async () => {
+      const setPark = locations =>
+        fetch(`${server.url}/__demo/park`, { method: 'POST', body: JSON.stringify({ locations }) });
+      const size = async () => (await (await get(server, 'locations', accessToken)).text()).length;
+      const sample = await size();
+      assert.equal((await setPark(500)).status, 200);
+      assert.ok((await size()) > sample);
+      assert.equal((await setPark(null)).status, 200);
+      assert.equal(await size(), sample);
+      assert.equal((await setPark(0)).status, 400);
+    });
+
     it('lets the browser cache a chosen document', async () => {
       await setFaults({ waitingTime: { mode: 'cacheable' } });
       const cacheable = await get(server, 'waitingTime', accessToken);

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, Injector, inject, provideAppInitializer } from '@angular/core';
+import { ApplicationConfig, Injector, importProvidersFrom, inject, provideAppInitializer } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
@@ -15,6 +15,8 @@ import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from 
 import { APP_LIFECYCLE, browserAppLifecycle, capacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CREDENTIAL_STORE, MemoryCredentialStore, secureCredentialStore } from '../platform/credential-store';
 import { NativePushService, PUSH_SERVICE, noPushService } from '../platform/push';
+import { LocationDetailPageModule } from '../locations/location-detail.module';
+import { SingleLocationPageModule } from '../map/single-location.module';
 import { NativeSplashScreen, SPLASH_SCREEN, noSplashScreen } from '../platform/splash-screen';
 import { NativeStatusBar, STATUS_BAR, noStatusBar } from '../platform/status-bar';
 import { AfterLoaderPreloading } from './after-loader-preloading';
@@ -35,8 +37,10 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(startAtRoot),
     provideAppInitializer(() => followDocumentLanguage(inject(TranslateService).onLangChange, inject(DOCUMENT))),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicCore({ mode: 'md', rippleEffect: false }),
+    provideIonicCore({ mode: 'md', rippleEffect: false, useSetInputAPI: true }),
     provideRouter(routes, withPreloading(AfterLoaderPreloading)),
+    // The detail sheet's and the single-location map's units: small openers whose pages load at first use.
+    importProvidersFrom(LocationDetailPageModule, SingleLocationPageModule),
     // Browser build: the service worker keeps the app's files and the pictures seen for a start without network.
     // Phones hold their files locally and never register it.
     provideServiceWorker('ngsw-worker.js', {

@@ -1,0 +1,236 @@
+import { Page, expect, test } from '@playwright/test';
+
+import {
+  ALL_DOCUMENTS,
+  DEMO_URL,
+  Faults,
+  clearRequests,
+  documentRequests,
+  failing,
+  firstStart,
+  readStored,
+  setFaults,
+  writeStored,
+} from './demo';
+
+// The park server's faults at a start, each against stored data where there are some: the visitor sees the stored
+// data with their age or a clear waiting message, and nothing stored is lost or damaged.
+
+const DATA_SET = [
+  'parkPlanData',
+  'locations',
+  'attractionsDetail',
+  'eventDetail',
+  'poiDetail',
+  'meetGreetDetail',
+  'zentrovaDetail',
+  'schedule',
+  'opening_times',
+];
+const HOUR_MS = 3_600_000;
+
+async function setPark(locations: number | null): Promise<void> {
+  const response = await fetch(`${DEMO_URL}/__demo/park`, { method: 'POST', body: JSON.stringify({ locations }) });
+  expect(response.ok).toBe(true);
+}
+
+test.beforeEach(async () => {
+  await setFaults({});
+  await setPark(null);
+  await clearRequests();
+});
+
+test.afterAll(async () => {
+  await setFaults({});
+  await setPark(null);
+});
+
+async function storedDataSet(page: Page): Promise<unknown[]> {
+  return Promise.all(DATA_SET.map(key => readStored(page, key)));
+}
+
+/** A first start, then a later start two hours on (the data set due again) under `faults`. */
+async function laterStartUnder(page: Page, faults: Faults) {
+  await firstStart(page);
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+  const before = await storedDataSet(page);
+  await writeStored(page, 'apiRequestTime', Date.now() - 2 * HOUR_MS);
+  await setFaults(faults);
+  await page.reload();
+  return before;
+}
+
+async function expectStoredMapWithAge(page: Page, before: unknown[]): Promise<void> {
+  await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 40_000 });
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+  await expect(page.locator('app-data-status')).toContainText('Gegevens van');
+  expect(await storedDataSet(page)).toEqual(before);
+}
+
+test.describe('faults at a later start', () => {
+  for (const { name, faults } of [
+    { name: 'a document answering 500', faults: failing(['locations']) },
+    { name: 'a document answering a web page with status 200', faults: failing(['locations', 'calendar'], 'html') },
+    { name: 'a document answering JSON of the wrong shape', faults: failing(['locations', 'event'], 'wrong-shape') },
+    { name: 'a token rejected with 401', faults: failing(['token'], 'unauthorized') },
+  ]) {
+    test(`${name}: the stored data with their age, nothing stored changed`, async ({ page }) => {
+      const before = await laterStartUnder(page, faults);
+      await expectStoredMapWithAge(page, before);
+    });
+  }
+
+  test('a request that never answers times out, and the map shows the stored data with their age', async ({ page }) => {
+    test.setTimeout(90_000);
+    const before = await laterStartUnder(page, failing(['locations'], 'hang'));
+    // The spinner stays with its accessible name until the request times out.
+    await expect(page.locator('ion-spinner')).toHaveAttribute('aria-label', 'Parkgegevens laden');
+    await expectStoredMapWithAge(page, before);
+  });
+
+  test('the server gone: the stored data with their age', async ({ page }) => {
+    await firstStart(page);
+    const before = await storedDataSet(page);
+    await page.route(`${DEMO_URL}/**`, route => route.abort('connectionrefused'));
+    await page.reload();
+    await expectStoredMapWithAge(page, before);
+  });
+});
+
+test('the server gone at the first start: a waiting message in both languages, then the map once it is back', async ({
+  page,
+}) => {
+  await page.route(`${DEMO_URL}/**`, route => route.abort('connectionrefused'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Nederlands' }).click();
+  await expect(page.getByText('Wachten op verbinding met het park…')).toBeVisible();
+  await expect(page.locator('ion-spinner')).toBeVisible();
+  await page.unroute(`${DEMO_URL}/**`);
+  await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 40_000 });
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+});
+
+test('hostile markup in every text runs no script and leaves no handler in the page', async ({ page }) => {
+  await setFaults(
+    failing(
+      ALL_DOCUMENTS.filter(name => name !== 'token'),
+      'hostile',
+    ),
+  );
+  page.on('dialog', dialog => void dialog.dismiss());
+  await firstStart(page);
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+  for (const tab of ['schedule', 'search', 'favorites', 'settings', 'map']) {
+    await page.locator(`#tab-button-${tab}`).click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+  }
+  // The search list shows the names; a card opens the detail sheet, which puts the name and description in as markup.
+  await page.locator('#tab-button-search').click();
+  await page.locator('app-search input').fill('Stormvogel');
+  await page.locator('app-search app-card button.title-column').first().click();
+  await expect(page.locator('app-location-detail')).toBeAttached();
+  const found = await page.evaluate(() => {
+    const all = (root: Document | ShadowRoot): Element[] =>
+      [...root.querySelectorAll('*')].flatMap(element => [
+        element,
+        ...(element.shadowRoot ? all(element.shadowRoot) : []),
+      ]);
+    const elements = all(document);
+    return {
+      title: document.title,
+      handlers: elements.filter(element => element.getAttributeNames().some(name => name.startsWith('on'))).length,
+      scripts: elements
+        .filter(element => element.tagName === 'SCRIPT' && !element.hasAttribute('integrity'))
+        .map(element => `${element.parentElement?.tagName} ${element.outerHTML.slice(0, 120)}`),
+      frames: elements.filter(element => element.tagName === 'IFRAME').length,
+      javascriptLinks: elements.filter(element => /^javascript:/i.test(element.getAttribute('href') ?? '')).length,
+    };
+  });
+  expect(found).toEqual({ title: 'Korvanta', handlers: 0, scripts: [], frames: 0, javascriptLinks: 0 });
+});
+
+test('a data set of about 20 MB is stored and read back whole', async ({ page }) => {
+  test.setTimeout(180_000);
+  await setPark(20_000);
+  const started = Date.now();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Nederlands' }).click();
+  await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 150_000 });
+  const storedMs = Date.now() - started;
+  const read = await page.evaluate(async keys => {
+    const started = performance.now();
+    const texts = await new Promise<string[]>((resolve, reject) => {
+      const open = indexedDB.open('korvanta');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const store = open.result.transaction('preferences').objectStore('preferences');
+        Promise.all(
+          keys.map(
+            key =>
+              new Promise<string>((done, fail) => {
+                const request = store.get(key);
+                request.onsuccess = () => done(String(request.result));
+                request.onerror = () => fail(request.error);
+              }),
+          ),
+        ).then(resolve, reject);
+      };
+    });
+    const bytes = texts.reduce((sum, text) => sum + text.length, 0);
+    texts.forEach(text => JSON.parse(text));
+    return { bytes, ms: performance.now() - started };
+  }, DATA_SET);
+  const served = await (await page.request.get(`${DEMO_URL}/__demo/requests`)).json();
+  expect(served).toBeTruthy();
+  expect(read.bytes).toBeGreaterThan(19_000_000);
+  const locations = (await readStored(page, 'locations')) as Record<string, Record<string, unknown>>;
+  const count = Object.values(locations['nl'] ?? {}).reduce<number>(
+    (sum, group) => sum + Object.keys((group as Record<string, unknown>) ?? {}).length,
+    0,
+  );
+  expect(count).toBeGreaterThanOrEqual(19_000);
+  test.info().annotations.push({
+    type: 'timing',
+    description: `20 MB data set: downloaded and stored in ${storedMs} ms, read back and decoded in ${Math.round(read.ms)} ms (${read.bytes} characters)`,
+  });
+  console.log(
+    `20 MB data set: stored in ${storedMs} ms, read back and decoded in ${Math.round(read.ms)} ms (${read.bytes} characters)`,
+  );
+});
+
+test.describe('the device clock moved', () => {
+  test('forward across the hour rule: the next start downloads the data set again', async ({ page }) => {
+    await firstStart(page);
+    await page.clock.install({ time: Date.now() + HOUR_MS + 60_000 });
+    await clearRequests();
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    await expect(page.locator('.plan button.marker').first()).toBeVisible();
+    expect(await documentRequests()).toEqual(expect.arrayContaining(['locations', 'waitingTime']));
+  });
+
+  test('back by two hours: the map shows the stored data, nothing is lost', async ({ page }) => {
+    await firstStart(page);
+    const before = await storedDataSet(page);
+    await page.clock.install({ time: Date.now() - 2 * HOUR_MS });
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    await expect(page.locator('.plan button.marker').first()).toBeVisible();
+    expect(await storedDataSet(page)).toEqual(before);
+  });
+
+  test('across midnight while the app is open, then a start on the new day', async ({ page }) => {
+    const evening = new Date();
+    evening.setHours(23, 58, 0, 0);
+    await page.clock.install({ time: evening });
+    await firstStart(page);
+    await expect(page.locator('.plan button.marker').first()).toBeVisible();
+    await page.clock.fastForward('05:00');
+    await page.locator('#tab-button-schedule').click();
+    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    await expect(page.locator('.plan button.marker').first()).toBeVisible();
+    expect(await readStored(page, 'schedule')).not.toBeNull();
+  });
+});
