@@ -33,7 +33,7 @@ test.beforeEach(async () => {
   await clearRequests();
 });
 
-test('the loader and every tab have no accessibility violations', async ({ page }) => {
+test('the loader, every tab and the detail sheet have no accessibility violations', async ({ page }) => {
   // One document held back keeps the spinner up beside the language prompt.
   await setFaults(failing(['calendar'], 'hang'));
   await page.goto('/');
@@ -56,6 +56,13 @@ test('the loader and every tab have no accessibility violations', async ({ page 
   await page.locator('button.chip[data-type="food"]').click();
   await page.waitForTimeout(400);
   expect(await violations(page), 'map, food highlighted').toEqual([]);
+
+  await page.locator('#tab-button-search').click();
+  await page.locator('app-search input.search-field').fill('Stormvogel');
+  await page.locator('app-search app-card button.title-column').first().click();
+  await expect(page.locator('ion-modal.location-detail-sheet app-location-detail h1.name')).toBeVisible();
+  await page.waitForTimeout(600); // the sheet's entrance
+  expect(await violations(page), 'detail sheet').toEqual([]);
 });
 
 /** What has the focus: the outermost element of the page that holds it, named by its part of the map or shell. */

@@ -35,7 +35,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(startAtRoot),
     provideAppInitializer(() => followDocumentLanguage(inject(TranslateService).onLangChange, inject(DOCUMENT))),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicCore({ mode: 'md', rippleEffect: false }),
+    provideIonicCore({ mode: 'md', rippleEffect: false, useSetInputAPI: true }),
     provideRouter(routes, withPreloading(AfterLoaderPreloading)),
     // Browser build: the service worker keeps the app's files and the pictures seen for a start without network.
     // Phones hold their files locally and never register it.
