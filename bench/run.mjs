@@ -6,10 +6,13 @@
 // The start-up is also measured beside the bare Ionic tabs app through the shared cold-start harness (--harness DIR,
 // by default ../shared/bench beside the repository; it needs its packages installed and the bare app built).
 // Then, on the same page, one keystroke in the search field to the frame with its results, and entering the
-// favourites tab with 50 favourites.
+// favourites tab with 50 favourites. Then the location views: the list mode's display-mode tap to the list's first
+// frame, the longest frame while the list scrolls from top to bottom, and a marker tap to the detail sheet's first
+// frame (bench/locations-browser.mjs).
 //
 //   npm run bench [-- --sizes 100,1000,10000] [--no-build] [--no-browser] [--no-startup] [--startup-only] [--no-tabs]
 //                  [--cpu 4] [--taps 10] [--zoom-steps 20] [--harness DIR] [--harness-runs 5]
+//                  [--location-sizes 100,1000,10000] [--no-locations] [--only-locations]
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -23,6 +26,7 @@ import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs
 import { serveStatic } from '../scripts/static-server.mjs';
 import { benchFilters, loadFilterModule } from './filters.mjs';
 import { APP_PARK_SERVER, openBarePage, openMap, throttle, timeChipTaps, timeZoomSteps } from './map-browser.mjs';
+import { timeListMode, timeListScroll, timeSheetOpening } from './locations-browser.mjs';
 import { MID_RANGE_PHONE, initialJavaScript, timeStartups } from './startup.mjs';
 import { favoriteIds, timeFavoritesEntry, timeKeystrokes } from './tabs-browser.mjs';
 import { growth } from './stats.mjs';
@@ -49,12 +53,16 @@ const { values: args } = parseArgs({
     cpu: { type: 'string', default: '4' },
     taps: { type: 'string', default: '10' },
     'zoom-steps': { type: 'string', default: '20' },
+    'location-sizes': { type: 'string', default: '100,1000,10000' },
+    'no-locations': { type: 'boolean', default: false },
+    'only-locations': { type: 'boolean', default: false },
   },
 });
-const sizes = args['startup-only'] ? [] : args.sizes.split(',').map(Number);
+const sizes = args['startup-only'] || args['only-locations'] ? [] : args.sizes.split(',').map(Number);
+const locationSizes = args['no-locations'] || args['startup-only'] ? [] : args['location-sizes'].split(',').map(Number);
 const cpu = Number(args.cpu);
-if (sizes.some(size => !Number.isInteger(size) || size < 1) || !(cpu >= 1)) {
-  console.error('bench: --sizes takes whole numbers above 0, --cpu a rate of 1 or more');
+if ([...sizes, ...locationSizes].some(size => !Number.isInteger(size) || size < 1) || !(cpu >= 1)) {
+  console.error('bench: --sizes and --location-sizes take whole numbers above 0, --cpu a rate of 1 or more');
   process.exit(2);
 }
 const withBrowser = !args['no-browser'];
@@ -108,6 +116,8 @@ async function main() {
     createLocationsArray: {},
     chipTap: {},
     zoomStep: {},
+    listMode: {},
+    sheetOpening: {},
     searchKeystroke: {},
     favoritesEntry: {},
   };
@@ -268,11 +278,63 @@ async function benchBrowser(demoModule, results) {
         await server.close();
       }
     }
-    if (!args['no-startup']) await benchStartup(demoModule, results, browser, app);
+    for (const size of locationSizes) await benchLocations(demoModule, results, browser, app, barePage, size);
+    if (locationSizes.includes(100) && locationSizes.includes(10000)) {
+      results.listMode.ratio10000to100 = round(
+        results.listMode[10000].toFirstFrameMs / results.listMode[100].toFirstFrameMs,
+      );
+      results.listMode.workRatio10000to100 = round(results.listMode[10000].workMs / results.listMode[100].workMs);
+      print(
+        `listMode ratio_10000_to_100 to_first_frame=${results.listMode.ratio10000to100} ` +
+          `work=${results.listMode.workRatio10000to100} target=2`,
+      );
+    }
+    if (!args['no-startup'] && !args['only-locations']) await benchStartup(demoModule, results, browser, app);
   } finally {
     await browser.close();
     await app.close();
     await barePage.close();
+  }
+}
+
+/**
+ * The location views at one park size, at the bench's CPU throttling: the list mode's tap to its first frame, at
+ * 1 000 locations the list scrolled from top to bottom, and a marker tap to the detail sheet's first frame, with
+ * the bare page's tap taken right before as this machine's floor.
+ */
+async function benchLocations(demoModule, results, browser, app, barePage, size) {
+  const server = await demoModule.startDemoServer({ port: 0, locations: size, publicUrl: 'http://127.0.0.1:8787' });
+  let context;
+  try {
+    const opened = await openMap(browser, app.url, server.url);
+    context = opened.context;
+    const floor = await timeBarePage(browser, barePage.url);
+    const cdp = await throttle(opened.page, cpu);
+    const list = await timeListMode(opened.page, cdp, { rounds: Number(args.taps) });
+    results.listMode[size] = { ...list, barePageWorkMs: floor.workMs };
+    print(
+      `listMode locations=${size} to_first_frame_ms=${list.toFirstFrameMs} work_ms=${list.workMs} ` +
+        `worst_ms=${list.worstMs} cards_drawn=${list.cardsDrawn} bare_page_work_ms=${floor.workMs} cpu=${cpu}x`,
+    );
+    if (size === 1000) {
+      const scroll = await timeListScroll(opened.page);
+      results.listMode[size].scroll = scroll;
+      print(
+        `listScroll locations=${size} longest_frame_ms=${scroll.longestFrameMs} median_frame_ms=${scroll.medianFrameMs} ` +
+          `frames=${scroll.frames} cards_drawn=${scroll.cardsDrawn} cpu=${cpu}x`,
+      );
+    }
+    await opened.page.locator('app-map .plan').first().waitFor({ state: 'attached' });
+    await opened.page.waitForTimeout(1000);
+    const sheet = await timeSheetOpening(opened.page, cdp, { rounds: Math.min(Number(args.taps), 5) });
+    results.sheetOpening[size] = { ...sheet, barePageWorkMs: floor.workMs };
+    print(
+      `sheetOpening locations=${size} to_first_frame_ms=${sheet.toFirstFrameMs} work_ms=${sheet.workMs} ` +
+        `worst_ms=${sheet.worstMs} bare_page_work_ms=${floor.workMs} cpu=${cpu}x`,
+    );
+  } finally {
+    await context?.close();
+    await server.close();
   }
 }
 

@@ -76,6 +76,7 @@ async function focused(page: Page): Promise<string> {
       return `type ${element.getAttribute('data-attraction-type')}`;
     }
     if (tag === 'app-plan-markers') return 'marker';
+    if (element.matches('button.display-mode')) return 'display-mode';
     if (tag === 'ion-tab-button') return element.id;
     return `${tag} ${(element.textContent ?? '').trim()}`.trim();
   });
@@ -96,6 +97,7 @@ test('the map header comes before the plan in the focus order, and the tab bar a
   }
   expect(order).toEqual([
     ...['attraction', 'food', 'event', 'shop', 'meet_greet', 'atm', 'zentrova'].map(type => `chip ${type}`),
+    'display-mode',
     ...['action', 'familie', 'indoor', 'kids', 'water'].map(type => `type ${type}`),
     'ion-range 0m',
     'ion-button Reset',

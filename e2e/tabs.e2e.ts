@@ -81,22 +81,29 @@ test.describe('search tab', () => {
 });
 
 test.describe('favourites tab', () => {
-  test('a favourite added on another tab is listed, and leaves with the slide-out', async ({ page }) => {
+  test('a favourite added on the map is listed on the favourites tab, and leaves it with the slide-out', async ({
+    page,
+  }) => {
     await firstStart(page);
     await openTab(page, 'favorites');
     const favorites = page.locator('app-favorites');
     await expect(favorites.getByText('Nog geen favorieten gekozen')).toBeVisible();
 
-    await openTab(page, 'search');
-    await search(page, '<b>Stormvogel');
-    const card = page.locator('app-search app-card');
-    await expect(card).toHaveCount(1);
-    await card.getByRole('button', { name: 'Toevoegen aan favorieten' }).click();
-    await expect.poll(() => readStored(page, 'favorites')).toEqual(['1']);
+    await openTab(page, 'map');
+    const marker = page.locator('app-map .plan button.marker[data-key="3"]');
+    await expect(marker).toBeVisible();
+    const box = await marker.boundingBox();
+    if (!box) throw new Error('marker not laid out');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.35);
+    const sheet = page.locator('ion-modal app-location-detail');
+    await sheet.getByRole('button', { name: 'Toevoegen aan favorieten' }).click();
+    await expect.poll(() => readStored(page, 'favorites')).toEqual(['3']);
+    await sheet.getByRole('button', { name: 'Sluiten' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await openTab(page, 'favorites');
     await expect(favorites.locator('app-card')).toHaveCount(1);
-    expect(await cardTitles(page, 'app-favorites')).toEqual(['<b>Stormvogel</b>']);
+    expect(await cardTitles(page, 'app-favorites')).toEqual(['Draaimolen Zeepaard']);
 
     const leaving = favorites.locator('app-card').first();
     await leaving.getByRole('button', { name: 'Verwijderen uit favorieten' }).click();

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, Injector, inject, provideAppInitializer } from '@angular/core';
+import { ApplicationConfig, Injector, importProvidersFrom, inject, provideAppInitializer } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -14,6 +14,8 @@ import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from 
 import { APP_LIFECYCLE, browserAppLifecycle, capacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CREDENTIAL_STORE, MemoryCredentialStore, secureCredentialStore } from '../platform/credential-store';
 import { NativePushService, PUSH_SERVICE, noPushService } from '../platform/push';
+import { LocationDetailPageModule } from '../locations/location-detail.module';
+import { SingleLocationPageModule } from '../map/single-location.module';
 import { NativeSplashScreen, SPLASH_SCREEN, noSplashScreen } from '../platform/splash-screen';
 import { NativeStatusBar, STATUS_BAR, noStatusBar } from '../platform/status-bar';
 import { AfterLoaderPreloading } from './after-loader-preloading';
@@ -37,6 +39,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicCore({ mode: 'md', rippleEffect: false, useSetInputAPI: true }),
     provideRouter(routes, withPreloading(AfterLoaderPreloading)),
+    // The detail sheet's and the single-location map's units: small openers whose pages load at first use.
+    importProvidersFrom(LocationDetailPageModule, SingleLocationPageModule),
     // Browser build: the service worker keeps the app's files and the pictures seen for a start without network.
     provideServiceWorkerRegistration(!isNative && environment.production),
     // The fetch backend, so that requests can be kept out of the browser's HTTP cache (see AngularHttpTransport).

@@ -3,18 +3,13 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppIniti
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
-/** The toolkit's Angular options beside its core configuration, as its own set-up function takes them. */
-export interface OptInAngularFeatures {
-  /** Overlays hand their component properties over with `setInput`, which signal inputs need. */
-  readonly useSetInputAPI?: boolean;
-}
-
 /**
  * The toolkit's set-up as its own `provideIonicAngular` does it, without the modal and popover controllers, whose
  * components that function would bring into the start-up bundle although the loader shows neither. The pages that
- * open a sheet have the controllers from the tab routes (`tabs.routes.ts`).
+ * open a sheet have the controllers from the tab routes (`tabs.routes.ts`). With `useSetInputAPI` an overlay's
+ * `componentProps` reach the component's signal inputs.
  */
-export function provideIonicCore(config: IonicConfig & OptInAngularFeatures): EnvironmentProviders {
+export function provideIonicCore(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

@@ -16,8 +16,10 @@ async function render(location: object, { route = '/tabs/map', favorites = undef
       provideTranslateService({ lang: 'nl' }),
       { provide: KEY_VALUE_STORE, useValue: device },
       { provide: Router, useValue: { url: route } },
-      { provide: LocationDetailOpener, useValue: sheet },
     ],
+  });
+  TestBed.overrideComponent(LocationCardComponent, {
+    set: { providers: [{ provide: LocationDetailOpener, useValue: sheet }] },
   });
   const fixture = TestBed.createComponent(LocationCardComponent);
   const element: HTMLElement = fixture.nativeElement;

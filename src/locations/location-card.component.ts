@@ -40,6 +40,7 @@ const KNOWN_TYPES: ReadonlySet<unknown> = new Set(LOCATION_TYPES);
   templateUrl: './location-card.component.html',
   styleUrl: './location-card.component.scss',
   imports: [TranslatePipe, FavoriteHeartComponent, StartTimesComponent],
+  providers: [LocationDetailOpener],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LocationCardComponent {

@@ -3,17 +3,35 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { LocationInput } from './location-detail-input';
 
+type DetailPageModule = typeof import('./location-detail.page');
+
+/** The sheet's code, fetched once. */
+let detailPage: Promise<DetailPageModule> | null = null;
+
+function loadDetailPage(): Promise<DetailPageModule> {
+  detailPage ??= import('./location-detail.page').catch(error => {
+    detailPage = null;
+    throw error;
+  });
+  return detailPage;
+}
+
 /**
  * Opens the detail sheet of a location as a modal sheet and resolves once it has been dismissed, however it was
- * closed. The sheet's code is fetched at the first opening, so that it stays out of the app's start. Provided with
- * the overlay controllers by the tab routes.
+ * closed. The sheet's code is fetched at the first opening (or by `prefetch`), so that it stays out of the app's
+ * start. Provided with the overlay controllers by the tab routes, and by the components that open sheets.
  */
 @Injectable()
 export class LocationDetailOpener {
   private readonly modals = inject(ModalController);
 
+  /** Fetches the sheet's code ahead of its first opening. */
+  prefetch(): void {
+    void loadDetailPage().catch(() => undefined);
+  }
+
   async open(location: LocationInput): Promise<void> {
-    const { LocationDetailPage } = await import('./location-detail.page');
+    const { LocationDetailPage } = await loadDetailPage();
     const modal = await this.modals.create({
       component: LocationDetailPage,
       componentProps: { location },

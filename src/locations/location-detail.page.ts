@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   afterNextRender,
   computed,
   inject,
@@ -58,8 +59,9 @@ export class LocationDetailPage implements OnInit {
   private readonly favorites = inject(FavoritesStore);
   private readonly api = inject(ApiService);
   private readonly translate = inject(TranslateService);
-  private readonly singleLocationMap = inject(SINGLE_LOCATION_MAP, { optional: true });
+  private readonly singleLocationMap = inject(SINGLE_LOCATION_MAP);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly location = input.required<LocationInput>();
 
@@ -103,6 +105,7 @@ export class LocationDetailPage implements OnInit {
   });
   private readonly language = computed(() => this.translate.currentLang());
   protected readonly closeLabel = computed(() => extraText(this.language(), 'CLOSE'));
+  protected readonly heightLabel = computed(() => extraText(this.language(), 'MAP_HEIGHT'));
 
   constructor() {
     addIcons({ close });
@@ -160,7 +163,7 @@ export class LocationDetailPage implements OnInit {
 
   protected showOnMap(): void {
     const id = favoriteId(this.location());
-    if (id !== null) void this.singleLocationMap?.open(id);
+    if (id !== null) void this.singleLocationMap.open(id, this.injector);
   }
 
   protected closeModal(): void {

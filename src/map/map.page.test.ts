@@ -6,9 +6,12 @@ import { AnalyticsService } from '../analytics/analytics.service';
 import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { PreferenceStore } from '../data/preference-store';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
-import { MapPage, WAITING_TIMES_REFRESH_MS } from './map.page';
+import { MapPage, NO_DETAIL, WAITING_TIMES_REFRESH_MS } from './map.page';
 
 @Component({ selector: 'app-opening-times', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class NoOpeningTimes {}
@@ -40,6 +43,9 @@ async function openMap(values: Record<string, unknown> = STORED) {
   const store = storeWith(values);
   const api = { refreshWaitingTimes: vi.fn(async (): Promise<true> => true) };
   const analytics = { logEvent: vi.fn() };
+  const sheet = { open: vi.fn(async () => undefined), prefetch: vi.fn() };
+  const alert = { present: vi.fn(async () => undefined) };
+  const alerts = { create: vi.fn(async () => alert) };
   const resumeListeners = new Set<() => void>();
   const lifecycle = {
     onResume: (listener: () => void) => {
@@ -54,6 +60,7 @@ async function openMap(values: Record<string, unknown> = STORED) {
       { provide: PreferenceStore, useValue: store },
       { provide: ApiService, useValue: api },
       { provide: AnalyticsService, useValue: analytics },
+      { provide: AlertController, useValue: alerts },
       { provide: APP_LIFECYCLE, useValue: lifecycle },
     ],
   });
@@ -61,6 +68,7 @@ async function openMap(values: Record<string, unknown> = STORED) {
     remove: { imports: [OpeningTimesComponent] },
     add: { imports: [NoOpeningTimes] },
   });
+  TestBed.overrideComponent(MapPage, { set: { providers: [{ provide: LocationDetailOpener, useValue: sheet }] } });
   const fixture = TestBed.createComponent(MapPage);
   await settle(fixture);
   const page = fixture.nativeElement as HTMLElement;
@@ -72,7 +80,21 @@ async function openMap(values: Record<string, unknown> = STORED) {
     );
   const allMarkers = () => Array.from(layer()?.querySelectorAll<HTMLElement>('button.marker') ?? []);
   const chip = (type: string) => page.querySelector<HTMLElement>(`button.chip[data-type="${type}"]`);
-  return { fixture, page, store, api, analytics, markers, allMarkers, chip, resume, resumeListeners };
+  return {
+    fixture,
+    page,
+    store,
+    api,
+    analytics,
+    markers,
+    allMarkers,
+    chip,
+    resume,
+    resumeListeners,
+    sheet,
+    alerts,
+    alert,
+  };
 }
 
 async function settle(fixture: { whenStable(): Promise<unknown> }) {
@@ -87,9 +109,9 @@ describe('MapPage', () => {
     expect(
       markers().map(marker => [marker.dataset['type'], marker.dataset['key'], marker.getAttribute('aria-label')]),
     ).toEqual([
-      ['attraction', 'a1', "Zonnebaan 15'"],
-      ['attraction', 'a2', "Bosbaan 0'"],
-      ['food', 'f1', 'Frituur'],
+      ['attraction', 'a1', "Zonnebaan, Attractie, wachttijd 15'"],
+      ['attraction', 'a2', "Bosbaan, Attractie, wachttijd 0'"],
+      ['food', 'f1', 'Frituur, Restaurant'],
     ]);
     const [first] = markers();
     expect([first?.style.left, first?.style.top]).toEqual(['25%', '25%']);
@@ -202,8 +224,8 @@ describe('MapPage', () => {
     TestBed.inject(TranslateService).use('fr');
     await settle(fixture);
     expect(markers().map(marker => marker.getAttribute('aria-label'))).toEqual([
-      "Manège du soleil 15'",
-      "Manège des bois 0'",
+      "Manège du soleil, Attraction, temps d'attente 15'",
+      "Manège des bois, Attraction, temps d'attente 0'",
     ]);
     expect(markers()[0]?.querySelector('.bubble')?.textContent?.trim()).toBe("15'");
     expect(store.get.mock.calls.length).toBe(reads);
@@ -229,7 +251,7 @@ describe('MapPage', () => {
     await settle(fixture);
     expect(api.refreshWaitingTimes).toHaveBeenCalledTimes(2);
     expect(bubble()).toBe("40'");
-    expect(markers()[0]?.getAttribute('aria-label')).toBe("Zonnebaan 40'");
+    expect(markers()[0]?.getAttribute('aria-label')).toBe("Zonnebaan, Attractie, wachttijd 40'");
     expect(dataStatus.staleSince()).toBe(1_000);
 
     fixture.destroy();
@@ -283,5 +305,20 @@ describe('MapPage', () => {
 
     fixture.destroy();
     expect(resumeListeners.size).toBe(0);
+  });
+
+  it('opens the sheet of a tapped marker with its whole record, or says "No detail" and opens nothing', async () => {
+    const details = { id: 'a1', type: 'attraction', name: 'Zonnebaan' };
+    const { fixture, markers, sheet, alerts, alert } = await openMap({
+      ...STORED,
+      attractionsDetail: { nl: { attraction: { a1: details } } },
+    });
+    markers()[0]?.click();
+    expect(sheet.open).toHaveBeenCalledWith(expect.objectContaining({ key: 'a1', type: 'attraction', details }));
+    await settle(fixture);
+    markers()[2]?.click();
+    await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
+    expect(alerts.create).toHaveBeenCalledWith(expect.objectContaining({ message: NO_DETAIL }));
+    expect(sheet.open).toHaveBeenCalledTimes(1);
   });
 });

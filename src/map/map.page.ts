@@ -12,6 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,7 +23,7 @@ import { IonRange } from '@ionic/angular/ion-range';
 import type { RangeCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, checkmark, close, remove } from 'ionicons/icons';
+import { add, checkmark, close, list, map, remove } from 'ionicons/icons';
 
 import { AnalyticsService } from '../analytics/analytics.service';
 import { extraText } from '../i18n/extra-texts';
@@ -48,6 +49,8 @@ import {
   WAITING_TIMES_KEY,
   ZENTROVA_DETAIL_KEY,
 } from '../data/storage-keys';
+import { LocationCardComponent } from '../locations/location-card.component';
+import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { ATTRACTION_CHIPS, CATEGORY_CHIPS, CategoryCode } from './map-chips';
@@ -69,6 +72,7 @@ import {
   submitExtraFilters,
   toggleFilter,
 } from './map-filters';
+import { listCards } from './map-list';
 import { planMarkers } from './plan-markers';
 import { PlanMarkersComponent } from './plan-markers.component';
 import { calculateScale, markerScaleFor, planAspectRatio } from './plan-geometry';
@@ -77,6 +81,15 @@ import { ZoomContainerComponent } from './zoom-container.component';
 
 /** How often the waiting times are fetched again while the page exists. */
 export const WAITING_TIMES_REFRESH_MS = 600_000;
+
+/** After the list, the plan is scaled again this long after it has been built anew. */
+export const PLAN_RETURN_DELAY_MS = 50;
+
+/** Height of one card in the list mode; the list draws only the cards in view. */
+export const LIST_CARD_HEIGHT = 196;
+
+/** The only message the app raises itself: a tapped marker's location has no detail record. */
+export const NO_DETAIL = 'No detail';
 
 /** The content area's colour until the plan has been read. */
 const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
@@ -96,7 +109,12 @@ const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
     OpeningTimesComponent,
     ZoomContainerComponent,
     PlanMarkersComponent,
+    LocationCardComponent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
   ],
+  providers: [LocationDetailOpener],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapPage {
@@ -107,6 +125,7 @@ export class MapPage {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly detailSheet = inject(LocationDetailOpener);
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly document = inject(DOCUMENT);
 
@@ -121,6 +140,7 @@ export class MapPage {
   protected readonly locationsDislpay = signal<readonly LocationRecord[]>([]);
   protected readonly locationsDislpayList = signal<readonly LocationRecord[]>([]);
   protected readonly waitingTimes = signal<ReadonlyMap<string, string>>(new Map());
+  protected readonly viewMode = signal<'plan' | 'list'>('plan');
   /** The plan picture failed to load: it is hidden, its text stands over the plan view, and it is tried again. */
   protected readonly planImageFailed = signal(false);
   /** Each try of the plan picture draws a new picture element, which the browser fetches again. */
@@ -140,6 +160,8 @@ export class MapPage {
   /** A language-change event came before the stored language was read; the event's code wins. */
   private languageChanged = false;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private returnTimer: ReturnType<typeof setTimeout> | undefined;
+  private sheetOpening = false;
   /** The content area's size at the last `calculateScale`, to tell a resize or a rotation from a hidden tab. */
   private scaledFor: { readonly width: number; readonly height: number } | null = null;
   private resizeObserver: ResizeObserver | null = null;
@@ -166,6 +188,12 @@ export class MapPage {
   protected readonly categoriesLabel = computed(() => extraText(this.language(), 'MAP_CATEGORIES'));
   protected readonly attractionTypesLabel = computed(() => extraText(this.language(), 'MAP_ATTRACTION_TYPES'));
   protected readonly heightSliderLabel = computed(() => extraText(this.language(), 'MAP_HEIGHT'));
+  protected readonly displayModeLabel = computed(() =>
+    extraText(this.language(), this.viewMode() === 'plan' ? 'SHOW_LIST' : 'SHOW_PLAN'),
+  );
+  protected readonly cards = computed(() => listCards(this.locationsDislpayList()));
+  protected readonly listCardHeight = LIST_CARD_HEIGHT;
+  protected readonly trackCard = (_: number, card: { readonly id: string }) => card.id;
 
   /** One read of the eight documents the map shows: one database transaction instead of eight after one another. */
   private readonly storedDocuments = this.store.getMany<
@@ -193,7 +221,7 @@ export class MapPage {
   constructor() {
     inject(AnalyticsService).logEvent();
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(event => this.changeLanguage(event.lang));
-    addIcons({ add, remove, close, checkmark });
+    addIcons({ add, remove, close, checkmark, list, map });
     // After the layer has drawn the markers of the language, show those that the filter keeps.
     afterRenderEffect({ write: () => this.markerLayer().show(this.locationsDislpay()) });
     // The page counts as busy until it has drawn its markers, as it does while reading waiting times.
@@ -205,6 +233,7 @@ export class MapPage {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       clearInterval(this.refreshTimer);
+      clearTimeout(this.returnTimer);
       this.resizeObserver?.disconnect();
     });
   }
@@ -228,6 +257,8 @@ export class MapPage {
     this.handlePinchZoomEvents();
     if (!this.destroyed) {
       this.refreshTimer = setInterval(() => void this.refreshWaitingTimes(), WAITING_TIMES_REFRESH_MS);
+      // The sheet that a marker tap opens is fetched once the plan shows, not at the first tap.
+      this.detailSheet.prefetch();
       this.followResizes();
     }
   }
@@ -300,6 +331,40 @@ export class MapPage {
   /** A marker reached with the keyboard may stand outside the zoomed view: the plan pans to it. */
   protected revealMarker(marker: HTMLElement): void {
     this.zoom().reveal(marker);
+  }
+
+  /**
+   * Between the plan and the list of cards. In list mode the plan is kept out of view rather than removed: taking
+   * down and building again a marker per location made the tap's cost grow with the park. On return it comes back
+   * as if built anew: a moment later its zoom and pan are reset and it is scaled to fill the height again.
+   */
+  protected toggleDisplayMode(): void {
+    clearTimeout(this.returnTimer);
+    if (this.viewMode() === 'plan') {
+      this.viewMode.set('list');
+      return;
+    }
+    this.viewMode.set('plan');
+    this.returnTimer = setTimeout(() => {
+      this.zoom().reset();
+      this.calculateScale();
+      this.handlePinchZoomEvents();
+    }, PLAN_RETURN_DELAY_MS);
+  }
+
+  /** Opens the location's detail sheet, or says that it has none. */
+  protected showDetail(location: LocationRecord): void {
+    // One sheet at a time: the second tap of a double tap lands while the first one's sheet is opening.
+    if (this.sheetOpening) return;
+    if (location.details) {
+      this.sheetOpening = true;
+      void this.detailSheet.open(location).finally(() => (this.sheetOpening = false));
+      return;
+    }
+    // The alert's code is fetched with the first alert, not with the map.
+    void import('@ionic/angular/alert-controller')
+      .then(({ AlertController }) => this.injector.get(AlertController).create({ message: NO_DETAIL, buttons: ['OK'] }))
+      .then(alert => alert.present());
   }
 
   /**

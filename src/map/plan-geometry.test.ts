@@ -1,4 +1,4 @@
-import { calculatePercentage, calculateScale, markerScaleFor } from './plan-geometry';
+import { calculatePercentage, calculateScale, markerScaleFor, singleLocationView } from './plan-geometry';
 
 describe('calculateScale', () => {
   it('fills the height below the map header: a 2000 × 1000 plan in a 400 × 839 area', () => {
@@ -38,5 +38,23 @@ describe('calculatePercentage', () => {
     { value: 10, total: 0 },
   ])('is NaN for $value of $total', ({ value, total }) => {
     expect(calculatePercentage(value, total)).toBeNaN();
+  });
+});
+
+describe('singleLocationView', () => {
+  const PLAN = { width: 800, height: 400 };
+  it.each([
+    { latitude: 400, x: -500 },
+    { latitude: 0, x: 0 },
+    { latitude: 800, x: -1000 },
+    { latitude: '400', x: -500 },
+    { latitude: undefined, x: 0 },
+  ])('a location at latitude $latitude on an 800 × 400 plan in 400 × 700 stands at offset $x', ({ latitude, x }) => {
+    expect(singleLocationView(PLAN, 400, 700, latitude)).toEqual({ minPlanScale: 3.5, x });
+  });
+
+  it('has no view before the plan or the area has a size', () => {
+    expect(singleLocationView(null, 400, 700, 0)).toBeNull();
+    expect(singleLocationView(PLAN, 0, 700, 0)).toBeNull();
   });
 });

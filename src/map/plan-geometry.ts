@@ -50,3 +50,29 @@ export function planAspectRatio(plan: PlanSize): string | null {
 export function markerScaleFor(zoom: number): number {
   return zoom > 0 && Number.isFinite(zoom) ? 1 / zoom : 1;
 }
+
+export interface SingleLocationView {
+  /** The zoom at which the plan, laid out at the area's width, is exactly as high as the area. */
+  readonly minPlanScale: number;
+  /** Horizontal offset in screen pixels that keeps the location at the same fraction of the view as of the plan. */
+  readonly x: number;
+}
+
+/**
+ * The opening view of the single-location map: the plan zoomed to fill the area's height, shifted so that a location
+ * at `latitude` stands at the same fraction of the view's width as of the plan's (offset 0 without a location).
+ * Null while the plan's or the area's size is unknown.
+ */
+export function singleLocationView(
+  plan: PlanSize,
+  areaWidth: number,
+  areaHeight: number,
+  latitude: unknown,
+): SingleLocationView | null {
+  const size = planSize(plan);
+  if (!size || !(areaWidth > 0) || !(areaHeight > 0)) return null;
+  const minPlanScale = areaHeight / ((size.height / size.width) * areaWidth);
+  const at = toNumber(latitude);
+  const x = at === null ? 0 : -(at / size.width) * (minPlanScale * areaWidth - areaWidth);
+  return { minPlanScale, x: x === 0 ? 0 : x };
+}

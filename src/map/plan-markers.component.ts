@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 
 import { LocationRecord } from '../data/park-records';
+import { extraText, locationKind } from '../i18n/extra-texts';
 import { PlanMarker, PlanMarkerGroup, planMarkerGroups } from './plan-markers';
 
 /**
@@ -38,16 +39,38 @@ export class PlanMarkersComponent {
   /** Every marker of the language, in document order. */
   readonly markers = input<readonly PlanMarker[]>([]);
   readonly waitingTimes = input<ReadonlyMap<string, string>>(new Map());
-  readonly noWaitingTime = input.required<string>();
+  readonly noWaitingTime = input<string>('');
+  /** Whether attractions carry their waiting-time bubble (the single-location map shows none). */
+  readonly bubbles = input(true);
+  /** The language of the markers' accessible names. */
+  readonly language = input('nl');
   /** A marker has taken the focus from the keyboard; the page brings it into view. */
   readonly markerFocus = output<HTMLElement>();
+  /** A shown marker was tapped (or pressed with the keyboard): the topmost shown one where the tap landed. */
+  readonly markerTap = output<LocationRecord>();
 
   protected readonly groups = computed(() => planMarkerGroups(this.markers()));
+  /** The kind of a location in words, by type, in the markers' language. */
+  protected readonly kindName = computed(() => {
+    const language = this.language();
+    const names = new Map<string, string>();
+    return (type: string): string => {
+      let name = names.get(type);
+      if (name === undefined) names.set(type, (name = locationKind(language, type)));
+      return name;
+    };
+  });
+  protected readonly waitingTimeName = computed(() => {
+    const language = this.language();
+    return (time: string) => extraText(language, 'WAITING_TIME_OF', { time });
+  });
 
   /** Per run, which of its markers are hidden: read from the DOM once, then kept by `show`. */
   private readonly hiddenMarkers = new WeakMap<PlanMarkerGroup, boolean[]>();
   /** The runs' elements as last drawn, with the groups they were drawn for. */
   private runs: { readonly groups: readonly PlanMarkerGroup[]; readonly elements: HTMLElement[] } | undefined;
+  /** Where the last press began: a press that ends elsewhere panned the plan and is no tap. */
+  private pressedAt: { readonly clientX: number; readonly clientY: number } | null = null;
   /** The marker that is the layer's stop in the focus order (tab index 0); every other one has -1. */
   private rover: HTMLElement | null = null;
 
@@ -57,6 +80,8 @@ export class PlanMarkersComponent {
     afterNextRender(() => {
       const root = this.host.nativeElement.shadowRoot ?? this.host.nativeElement;
       root.addEventListener('focusin', () => this.onFocusin());
+      root.addEventListener('pointerdown', event => (this.pressedAt = event as PointerEvent), { passive: true });
+      root.addEventListener('click', event => this.onClick(event as MouseEvent));
     });
   }
 
@@ -68,8 +93,8 @@ export class PlanMarkersComponent {
    *
    * A faded run's markers still take taps where they stand: making the run inert or its markers transparent to the
    * pointer has the browser paint every one of them again (a tenth of a second and more for a thousand markers on a
-   * slow phone), and moving the run off the plan made every tap dearer. A handler of marker taps asks
-   * `isRunShown` of the marker's run, and looks beneath a faded one (`elementsFromPoint` of the shadow root).
+   * slow phone), and moving the run off the plan made every tap dearer. The layer's tap handler therefore looks
+   * beneath a faded marker for the topmost shown one (`markerTap`).
    */
   show(locations: readonly LocationRecord[]): void {
     const shown = new Set(locations);
@@ -97,6 +122,48 @@ export class PlanMarkersComponent {
     this.moveRover(next);
     // The page brings the marker into view by panning the plan; the browser's own scrolling would shift it instead.
     next.focus({ preventScroll: true });
+  }
+
+  /**
+   * A tap lands on the topmost marker at its point, which may belong to a faded run (see `show`): the tap goes to the
+   * topmost shown marker there, or to none. A click from the keyboard (no pointer) goes to the focused marker.
+   */
+  private onClick(event: MouseEvent): void {
+    const target = event.composedPath()[0];
+    if (!(target instanceof Element)) return;
+    const pressed = target.closest('.marker');
+    if (!(pressed instanceof HTMLElement)) return;
+    const from = this.pressedAt;
+    if (
+      event.detail !== 0 &&
+      from &&
+      Math.hypot(event.clientX - from.clientX, event.clientY - from.clientY) > TAP_SLOP
+    ) {
+      return;
+    }
+    let marker: HTMLElement | null = pressed;
+    if (event.detail !== 0 && !isMarkerShown(pressed)) marker = this.shownMarkerAt(event.clientX, event.clientY);
+    else if (!isMarkerShown(pressed)) marker = null;
+    const location = marker && this.locationOf(marker);
+    if (location) this.markerTap.emit(location);
+  }
+
+  private shownMarkerAt(x: number, y: number): HTMLElement | null {
+    const root = this.host.nativeElement.shadowRoot;
+    if (!root) return null;
+    for (const element of root.elementsFromPoint(x, y)) {
+      const marker = element.closest('.marker');
+      if (marker instanceof HTMLElement && isMarkerShown(marker)) return marker;
+    }
+    return null;
+  }
+
+  /** The location a marker element stands for: its run's group, at its place in the run. */
+  private locationOf(marker: HTMLElement): LocationRecord | null {
+    const run = marker.parentElement;
+    if (!run) return null;
+    const group = this.groups()[this.runElements().indexOf(run)];
+    return group?.markers[Array.prototype.indexOf.call(run.children, marker)]?.location ?? null;
   }
 
   private onFocusin(): void {
@@ -155,6 +222,9 @@ export class PlanMarkersComponent {
     return this.runs.elements;
   }
 }
+
+/** How far, in screen pixels, a press may move and still count as a tap. */
+const TAP_SLOP = 10;
 
 /** Whether the run's markers are shown (not faded out by the filter). */
 export function isRunShown(run: HTMLElement): boolean {

@@ -153,6 +153,14 @@ export class ZoomContainerComponent {
     panzoom.pan(dx / scale, dy / scale, { relative: true, force: true });
   }
 
+  /** Back to the view the page set last (`zoomTo` or `setTransform`), as if the container were new; emits nothing. */
+  reset(): void {
+    const panzoom = this.panzoom;
+    if (!panzoom) return;
+    panzoom.reset({ silent: true, force: true, animate: false });
+    this.keepAsStart(panzoom);
+  }
+
   /** The current scale; 1 before the container has started. */
   getScale(): number {
     return this.panzoom?.getScale() ?? 1;

@@ -1,0 +1,181 @@
+// The location views in Chromium on the production build: the map's list mode (display-mode tap to the list's first
+// frame, and the longest frame while the list scrolls from top to bottom) and the detail sheet opened by a marker tap.
+import { median } from './stats.mjs';
+import { tapWork, traced } from './map-browser.mjs';
+
+/** How long a tap holds the finger down. */
+const TAP_HOLD_MS = 80;
+
+/**
+ * Installs in the page a recorder of one kind of tap: clicks on `tapSelector` are timed, each up to the end of the
+ * first frame in which an element matching `drawnSelector` has a box. Marks `bench-tap` and `bench-frame` for the
+ * trace.
+ */
+async function recordTaps(page, tapSelector, drawnSelector) {
+  await page.evaluate(
+    ([selector, drawn]) => {
+      window.__benchLocationTaps = [];
+      const isDrawn = () => (document.querySelector(drawn)?.getBoundingClientRect().height ?? 0) > 0;
+      window.__benchLocationListener?.();
+      const listener = event => {
+        const path = event.composedPath();
+        if (!path.some(node => node instanceof Element && node.matches(selector))) return;
+        const start = event.timeStamp;
+        performance.mark('bench-tap');
+        const check = () =>
+          requestAnimationFrame(() => {
+            if (!isDrawn()) return check();
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              performance.mark('bench-frame');
+              window.__benchLocationTaps.push(performance.now() - start);
+            };
+            channel.port2.postMessage(null);
+          });
+        check();
+      };
+      document.addEventListener('click', listener, true);
+      window.__benchLocationListener = () => document.removeEventListener('click', listener, true);
+    },
+    [tapSelector, drawnSelector],
+  );
+}
+
+async function tapAt(page, x, y) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await page.mouse.up();
+}
+
+const recorded = page => page.evaluate(() => window.__benchLocationTaps.length);
+const waitRecorded = (page, n) =>
+  page.waitForFunction(count => window.__benchLocationTaps.length >= count, n, { polling: 20, timeout: 120_000 });
+
+/**
+ * Taps the display-mode button `rounds` times from the plan to the list (and back, untimed) and takes the time from
+ * the tap to the end of the first frame that shows a card, and the main thread's work in that span (traced).
+ */
+export async function timeListMode(page, cdp, { rounds = 5 } = {}) {
+  await recordTaps(page, 'button.display-mode[data-mode="plan"]', 'app-map app-card .title');
+  const button = page.locator('button.display-mode');
+  let cardsDrawn = 0;
+  const run = async () => {
+    const from = await recorded(page);
+    for (let i = 0; i < rounds; i++) {
+      await page.locator('button.display-mode[data-mode="plan"]').waitFor();
+      await page.waitForTimeout(500);
+      const box = await button.boundingBox();
+      await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
+      await waitRecorded(page, from + i + 1);
+      await page.waitForTimeout(500);
+      cardsDrawn = await page.locator('app-map app-card').count();
+      await button.click();
+      await page.locator('app-map .plan').first().waitFor({ state: 'attached' });
+    }
+    await page.waitForTimeout(500);
+    return (await page.evaluate(() => window.__benchLocationTaps)).slice(from);
+  };
+  const times = await run();
+  const work = tapWork(await traced(cdp, run));
+  return {
+    toFirstFrameMs: round(median(times)),
+    workMs: round(median(work.map(tap => tap.workMs))),
+    worstMs: round(Math.max(...times)),
+    cardsDrawn,
+    taps: times.length,
+  };
+}
+
+/**
+ * In list mode, scrolls the list from top to bottom, one view's height per frame, and takes the longest and the
+ * median frame (the time between two frames) and the cards drawn at the end.
+ */
+export async function timeListScroll(page) {
+  const button = page.locator('button.display-mode[data-mode="plan"]');
+  await button.click();
+  await page.locator('app-map app-card .title').first().waitFor();
+  await page.waitForTimeout(500);
+  const figures = await page.evaluate(
+    () =>
+      new Promise(resolve => {
+        const viewport = document.querySelector('app-map cdk-virtual-scroll-viewport');
+        const frames = [];
+        let last = null;
+        const step = now => {
+          if (last !== null) frames.push(now - last);
+          last = now;
+          const bottom = viewport.scrollTop + viewport.clientHeight >= viewport.scrollHeight - 1;
+          if (bottom) {
+            resolve({
+              frames,
+              cards: viewport.querySelectorAll('app-card').length,
+              lastTitle: [...viewport.querySelectorAll('app-card .title')].at(-1)?.textContent ?? null,
+            });
+            return;
+          }
+          viewport.scrollTop += viewport.clientHeight;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await page.locator('button.display-mode[data-mode="list"]').click();
+  return {
+    longestFrameMs: round(Math.max(...figures.frames)),
+    medianFrameMs: round(median(figures.frames)),
+    frames: figures.frames.length,
+    cardsDrawn: figures.cards,
+  };
+}
+
+/** A point on a shown marker with a detail record near the middle of the plan, where a finger taps. */
+async function markerPoint(page) {
+  return page.evaluate(() => {
+    const frame = document.querySelector('app-map .zoom').getBoundingClientRect();
+    const root = document.querySelector('app-map app-plan-markers').shadowRoot;
+    for (let ring = 0; ring < 20; ring++) {
+      for (let dx = -ring; dx <= ring; dx++) {
+        for (let dy = -ring; dy <= ring; dy++) {
+          const x = frame.left + frame.width / 2 + dx * 12;
+          const y = frame.top + frame.height / 2 + dy * 12;
+          const marker = root.elementFromPoint(x, y)?.closest('.marker');
+          if (marker && !marker.hidden && marker.parentElement.getAttribute('aria-hidden') !== 'true') return { x, y };
+        }
+      }
+    }
+    return null;
+  });
+}
+
+/**
+ * Taps a marker `rounds` times and takes the time from the tap to the end of the first frame that shows its detail
+ * sheet (its title drawn), and the main thread's work in that span; the sheet is closed between taps.
+ */
+export async function timeSheetOpening(page, cdp, { rounds = 5 } = {}) {
+  const point = await markerPoint(page);
+  if (!point) throw new Error('no marker to tap near the middle of the plan');
+  await recordTaps(page, 'app-plan-markers', 'ion-modal:not(.overlay-hidden) app-location-detail .name');
+  const run = async () => {
+    const from = await recorded(page);
+    for (let i = 0; i < rounds; i++) {
+      await page.waitForTimeout(500);
+      await tapAt(page, point.x, point.y);
+      await waitRecorded(page, from + i + 1);
+      await page.locator('ion-modal app-location-detail .close-button').click();
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
+    }
+    await page.waitForTimeout(500);
+    return (await page.evaluate(() => window.__benchLocationTaps)).slice(from);
+  };
+  const times = await run();
+  const work = tapWork(await traced(cdp, run));
+  return {
+    toFirstFrameMs: round(median(times)),
+    workMs: round(median(work.map(tap => tap.workMs))),
+    worstMs: round(Math.max(...times)),
+    taps: times.length,
+  };
+}
+
+const round = value => Math.round(value * 100) / 100;

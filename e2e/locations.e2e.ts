@@ -1,0 +1,192 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+
+import { clearRequests, firstStart, readStored, setFaults, setServerClock, writeStored } from './demo';
+
+const sheet = (page: Page) => page.locator('ion-modal app-location-detail');
+const singleMap = (page: Page) => page.locator('ion-modal app-single-location');
+const marker = (page: Page, key: string) => page.locator(`app-map .plan button.marker[data-key="${key}"]`);
+
+async function openMapTab(page: Page, language: 'Nederlands' | 'Français' = 'Nederlands'): Promise<void> {
+  await firstStart(page, language);
+  await expect(page.locator('app-loader')).toHaveCount(0);
+  await expect(marker(page, '3')).toBeVisible();
+}
+
+/** A finger tap on the marker's head, where the visitor aims. */
+async function tapMarker(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('marker not laid out');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.35);
+}
+
+test.beforeEach(async () => {
+  await setFaults({});
+  await setServerClock(0);
+  await clearRequests();
+});
+
+test.describe('location views', () => {
+  test('marker tap → sheet → view on map → close → close', async ({ page }) => {
+    await openMapTab(page);
+    await tapMarker(page, marker(page, '3'));
+    await expect(sheet(page)).toBeVisible();
+    await expect(sheet(page).locator('.name')).toHaveText('Draaimolen Zeepaard');
+    await expect(sheet(page).locator('.status')).toContainText(/^Wachttijd: \d+'$/);
+    await sheet(page).getByRole('button', { name: 'Toevoegen aan favorieten' }).click();
+    await expect(sheet(page).getByRole('button', { name: 'Verwijderen uit favorieten' })).toBeVisible();
+    await expect.poll(() => readStored(page, 'favorites')).toEqual(['3']);
+
+    await sheet(page).getByRole('button', { name: 'Bekijk op de kaart' }).click();
+    await expect(singleMap(page)).toBeVisible();
+    const only = singleMap(page).locator('button.marker');
+    await expect(only).toHaveCount(1);
+    await expect(only).toHaveAttribute('data-key', '3');
+    await expect(singleMap(page).locator('.bubble')).toHaveCount(0);
+    // The marker stands in view, at its size on the screen.
+    const box = await only.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && viewport).toBeTruthy();
+    if (box && viewport) {
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      expect(box.width).toBeCloseTo(40, 0);
+    }
+
+    await singleMap(page).getByRole('button', { name: 'Sluiten' }).click();
+    await expect(singleMap(page)).toHaveCount(0);
+    await expect(sheet(page).getByRole('button', { name: 'Verwijderen uit favorieten' })).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Sluiten' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('a tap where only a faded marker stands opens nothing; faded markers leave the accessibility tree', async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    const attraction = marker(page, '3');
+    await expect(page.getByRole('button', { name: /^Draaimolen Zeepaard, Attractie/ })).toHaveCount(1);
+    await page.locator('.chip[data-type="food"]').click();
+    await expect(page.getByRole('button', { name: /^Draaimolen Zeepaard/ })).toHaveCount(0);
+    await tapMarker(page, attraction);
+    await page.waitForTimeout(1000);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    // A shown marker still opens its sheet.
+    await tapMarker(page, marker(page, '24'));
+    await expect(sheet(page)).toBeVisible();
+  });
+
+  test('a hostile description renders harmlessly, and a location without a detail record answers "No detail"', async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    const details = (await readStored(page, 'attractionsDetail')) as Record<
+      string,
+      Record<string, Record<string, Record<string, unknown>>>
+    >;
+    const record = details['nl']?.['attraction']?.['3'];
+    if (!record) throw new Error('sample park changed');
+    record['description'] =
+      '<p>Veilig</p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2">' +
+      '<a href="javascript:window.hacked = 3">klik</a><iframe src="about:blank"></iframe>' +
+      '<svg onload="window.hacked = 4"><circle r="5"/></svg>';
+    await writeStored(page, 'attractionsDetail', details);
+    const locations = (await readStored(page, 'locations')) as Record<string, Record<string, Record<string, unknown>>>;
+    const food = locations['nl']?.['food'];
+    if (!food) throw new Error('sample park changed');
+    food['zonder-detail'] = { latitude: 1000, longitude: 760, name: 'Zonder detail' };
+    await writeStored(page, 'locations', locations);
+    await page.goto('/');
+    await expect(marker(page, 'zonder-detail')).toBeVisible();
+
+    await tapMarker(page, marker(page, '3'));
+    const description = sheet(page).locator('.description');
+    await expect(description).toContainText('Veilig');
+    await expect(description.locator('script, iframe, svg, [onerror], [onload], a[href^="javascript:"]')).toHaveCount(
+      0,
+    );
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { hacked?: unknown }).hacked)).toBeUndefined();
+    await sheet(page).getByRole('button', { name: 'Sluiten' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await tapMarker(page, marker(page, 'zonder-detail'));
+    await expect(page.locator('ion-alert')).toContainText('No detail');
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('the list mode shows the cards by name and the plan comes back at its scale', async ({ page }) => {
+    await openMapTab(page);
+    const plan = page.locator('app-map .plan');
+    const scale = () =>
+      plan.evaluate(element => Number((element as HTMLElement).style.getPropertyValue('--marker-scale')));
+    const start = await scale();
+    await page.locator('app-map .zoom').dblclick();
+    await expect.poll(scale).toBeLessThan(start * 0.9);
+
+    const button = page.locator('.display-mode');
+    await expect(button).toHaveAttribute('aria-label', 'Toon als lijst');
+    await expect(button.locator('ion-icon')).toHaveAttribute('name', 'list');
+    await button.click();
+    // The plan leaves the view and the accessibility tree.
+    await expect(marker(page, '3')).toBeHidden();
+    await expect(page.getByRole('button', { name: /^Draaimolen Zeepaard, Attractie/ })).toHaveCount(0);
+    await expect(button.locator('ion-icon')).toHaveAttribute('name', 'map');
+    const titles = page.locator('app-map app-card .title');
+    await expect(titles.first()).toBeVisible();
+    const shown = (await titles.allInnerTexts()).map(text => text.trim());
+    const collator = new Intl.Collator('nl', { sensitivity: 'base', numeric: true });
+    expect(shown.length).toBeGreaterThan(2);
+    expect([...shown].sort(collator.compare)).toEqual(shown);
+    // Only the cards in view are drawn.
+    expect(shown.length).toBeLessThan(39);
+    // A filter change while the list shows rebuilds it.
+    await page.locator('.chip[data-type="food"]').click();
+    await expect(page.locator('app-map app-card .type-icon').first()).toHaveAttribute('alt', 'Restaurant');
+    const kinds = await page
+      .locator('app-map app-card .type-icon')
+      .evaluateAll(icons => icons.map(icon => icon.getAttribute('alt')));
+    expect(new Set(kinds)).toEqual(new Set(['Restaurant']));
+    await page.locator('.chip[data-type="food"]').click();
+
+    await button.click();
+    await expect(marker(page, '3')).toBeVisible();
+    await expect.poll(scale).toBeCloseTo(start, 5);
+  });
+
+  test('a marker says its name, its kind and an attraction its waiting time; the bubble stands at its upper right', async ({
+    page,
+  }) => {
+    await openMapTab(page, 'Français');
+    await expect(marker(page, '3')).toHaveAttribute(
+      'aria-label',
+      /^Le Carrousel des Hippocampes, Attraction, temps d'attente \d+'$/,
+    );
+    await expect(marker(page, '24')).toHaveAttribute('aria-label', /, Restaurant$/);
+    await expect(marker(page, '31')).toHaveAttribute('aria-label', /, Boutique$/);
+    const box = await marker(page, '3').boundingBox();
+    const bubble = await marker(page, '3').locator('.bubble').boundingBox();
+    expect(box && bubble).toBeTruthy();
+    if (box && bubble) {
+      expect(bubble.y).toBeCloseTo(box.y - 3, 0);
+      expect(bubble.x).toBeCloseTo(box.x + box.width * 0.6, 0);
+    }
+  });
+
+  test('on the favourites tab a card taken out of the favourites slides out of the list', async ({ page }) => {
+    await openMapTab(page);
+    await writeStored(page, 'favorites', ['3', '24']);
+    await page.locator('#tab-button-favorites').click();
+    const cards = page.locator('app-favorites app-card');
+    await expect(cards).toHaveCount(2);
+    const leaving = cards.filter({ hasText: 'Draaimolen Zeepaard' });
+    const before = await leaving.boundingBox();
+    await leaving.getByRole('button', { name: 'Verwijderen uit favorieten' }).click();
+    // Halfway through the slide the card stands to the left of where it was.
+    await page.waitForTimeout(100);
+    const during = await leaving.boundingBox();
+    expect(before && during && during.x < before.x).toBe(true);
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText('IJssalon Poolster');
+    expect(await readStored(page, 'favorites')).toEqual(['24']);
+  });
+});
