@@ -33,7 +33,9 @@ test.beforeEach(async () => {
   await clearRequests();
 });
 
-test('the loader, every tab and the detail sheet have no accessibility violations', async ({ page }) => {
+test('the loader, every tab, the list mode, the detail sheet and the single-location map have no violations', async ({
+  page,
+}) => {
   // One document held back keeps the spinner up beside the language prompt.
   await setFaults(failing(['calendar'], 'hang'));
   await page.goto('/');
@@ -56,6 +58,10 @@ test('the loader, every tab and the detail sheet have no accessibility violation
   await page.locator('button.chip[data-type="food"]').click();
   await page.waitForTimeout(400);
   expect(await violations(page), 'map, food highlighted').toEqual([]);
+  await page.locator('button.display-mode').click();
+  await expect(page.locator('.list-view app-card').first()).toBeVisible();
+  expect(await violations(page), 'list mode').toEqual([]);
+  await page.locator('button.display-mode').click();
 
   await page.locator('#tab-button-search').click();
   await page.locator('app-search input.search-field').fill('Stormvogel');
@@ -63,6 +69,11 @@ test('the loader, every tab and the detail sheet have no accessibility violation
   await expect(page.locator('ion-modal.location-detail-sheet app-location-detail h1.name')).toBeVisible();
   await page.waitForTimeout(600); // the sheet's entrance
   expect(await violations(page), 'detail sheet').toEqual([]);
+
+  await page.locator('app-location-detail button.view-on-map').click();
+  await expect(page.locator('ion-modal app-single-location')).toBeVisible();
+  await page.waitForTimeout(600); // the sheet's entrance
+  expect(await violations(page), 'single-location map').toEqual([]);
 });
 
 /** What has the focus: the outermost element of the page that holds it, named by its part of the map or shell. */
