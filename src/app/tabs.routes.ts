@@ -2,7 +2,6 @@ import { Routes } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { PRELOAD_DURING_LOADER } from './after-loader-preloading';
 import { TabsPage } from './tabs.page';
 
@@ -10,9 +9,8 @@ export const tabsRoutes: Routes = [
   {
     path: '',
     component: TabsPage,
-    // The overlay controllers live here, not at the root, so that their components load with the tabs; the detail
-    // sheet's opener needs them.
-    providers: [ModalController, PopoverController, LocationDetailOpener],
+    // The overlay controllers live here, not at the root, so that their components load with the tabs.
+    providers: [ModalController, PopoverController],
     children: [
       {
         path: 'map',

@@ -36,7 +36,7 @@ async function render(location: object, { route = '/tabs/map', favorites = undef
   fixture.componentRef.setInput('location', location);
   await fixture.whenStable();
   const stored = async () => JSON.parse((await device.get(FAVORITES_KEY)) ?? 'null') as unknown;
-  return { fixture, element, writes, sheet, animations, events, stored };
+  return { fixture, device, element, writes, sheet, animations, events, stored };
 }
 
 const SHOP = { id: '12', type: 'shop', name: '<b>Winkel</b>', temporarily_closed: false };
@@ -54,6 +54,33 @@ describe('LocationCardComponent', () => {
     expect(run.writes).not.toHaveBeenCalled();
     run.element.querySelector<HTMLButtonElement>('.heart')?.click();
     await vi.waitFor(async () => expect(await run.stored()).toEqual(['12']));
+  });
+
+  it('follows another location handed to it by a recycling list, and never lets a late answer touch the new one', async () => {
+    const run = await render(SHOP, { favorites: ['12'] });
+    await vi.waitFor(() => expect(run.element.querySelector('.heart.filled')).not.toBeNull());
+    // A row recycled for a location that is no favourite: the heart empties.
+    run.fixture.componentRef.setInput('location', { ...SHOP, id: '13' });
+    await vi.waitFor(() => expect(run.element.querySelector('.heart.filled')).toBeNull());
+    await vi.waitFor(() => expect(run.events.length).toBe(1)); // as any card of a location that is no favourite
+    run.events.length = 0;
+
+    // Reads held back: the row shows "14" (no favourite), then at once "12" again before "14"'s answer is in.
+    const release: (() => void)[] = [];
+    const read = run.device.get.bind(run.device);
+    const held = vi
+      .spyOn(run.device, 'get')
+      .mockImplementation(key => new Promise(resolve => release.push(() => resolve(read(key)))));
+    run.fixture.componentRef.setInput('location', { ...SHOP, id: '14' });
+    run.fixture.detectChanges();
+    run.fixture.componentRef.setInput('location', SHOP);
+    run.fixture.detectChanges();
+    await vi.waitFor(() => expect(release.length).toBeGreaterThan(0));
+    held.mockRestore();
+    for (const answer of release) answer();
+    await vi.waitFor(() => expect(run.element.querySelector('.heart.filled')).not.toBeNull());
+    expect(await run.stored()).toEqual(['12']);
+    expect(run.events).toEqual([]);
   });
 
   it('fills the heart for "12" but not for "012", which writes the list back unchanged and tells the list', async () => {

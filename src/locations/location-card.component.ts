@@ -4,10 +4,12 @@ import {
   ElementRef,
   afterNextRender,
   computed,
+  effect,
   inject,
   input,
   output,
   signal,
+  untracked,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -88,10 +90,27 @@ export class LocationCardComponent {
   protected readonly kind = computed(() => locationKind(this.language(), this.type()));
 
   constructor() {
-    afterNextRender(() => void this.checkFavorite());
+    // A virtual list hands a card another location when it recycles the card's row: the heart is read again for
+    // each location the card shows, from the first render on.
+    let rendered = false;
+    afterNextRender(() => {
+      rendered = true;
+      void this.checkFavorite();
+    });
+    effect(() => {
+      this.id();
+      if (!rendered) return;
+      untracked(() => {
+        this.isAddedToFavorites.set(false);
+        void this.checkFavorite();
+      });
+    });
   }
 
-  /** Sets the heart from the stored list; a list without the location takes it out (and lets the list know). */
+  /**
+   * Sets the heart from the stored list; a list without the location takes it out (and lets the list know). An
+   * answer that arrives once the card shows another location is dropped, so it never touches that location.
+   */
   async checkFavorite(): Promise<void> {
     const id = this.id();
     if (id === null) return;
@@ -101,7 +120,7 @@ export class LocationCardComponent {
     } catch {
       return;
     }
-    if (stored === null) return;
+    if (stored === null || this.id() !== id) return;
     if (stored) {
       this.isAddedToFavorites.set(true);
       return;
@@ -148,9 +167,9 @@ export class LocationCardComponent {
   }
 
   /** The location's identifier in the favourites: its `id` as a text; null when it has none. */
-  private id(): string | null {
+  private readonly id = computed(() => {
     const id: unknown = this.record().id;
     if (typeof id === 'string') return id === '' ? null : id;
     return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
-  }
+  });
 }

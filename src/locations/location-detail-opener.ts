@@ -19,7 +19,7 @@ function loadDetailPage(): Promise<DetailPageModule> {
 /**
  * Opens the detail sheet of a location as a modal sheet and resolves once it has been dismissed, however it was
  * closed. The sheet's code is fetched at the first opening (or by `prefetch`), so that it stays out of the app's
- * start. Provided with the overlay controllers by the tab routes, and by the components that open sheets.
+ * start. Provided by the components that open sheets, so that it uses their overlay controller.
  */
 @Injectable()
 export class LocationDetailOpener {
