@@ -1,40 +1,31 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-
+import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 
 import { clearRequests, failing, firstStart, setFaults } from './demo';
 
-const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+/**
+ * The white label on the highlighted food and shop chips: both colours are the park's own, kept as they are (see the
+ * README's accessibility notes); contrast is checked everywhere else.
+ */
+const CONTRAST_EXCEPTION = ['button.chip.highlighted[data-type="food"]', 'button.chip.highlighted[data-type="shop"]'];
 
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: unknown[] }[];
-}
+const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-/** Serious and critical accessibility violations on the page as it stands. */
+/** WCAG 2.2 A and AA violations on the page as it stands, every impact, but the contrast exception above. */
 async function violations(page: Page): Promise<string[]> {
-  // Evaluated through the test channel: the app's own policy rightly refuses injected scripts.
-  await page.evaluate(axeSource);
-  const found = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } }
-    ).axe;
-    const result = await axe.run(document, {
-      // The view is fixed at the device width on purpose: only the plans zoom.
-      rules: { 'meta-viewport': { enabled: false } },
-      resultTypes: ['violations'],
-    });
-    return result.violations;
-  });
-  return found
-    .filter(violation => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
+  const describe = (found: { id: string; help: string; nodes: { target: unknown[] }[] }[]) =>
+    found.map(
       violation =>
         `${violation.id}: ${violation.help} (${violation.nodes.map(node => node.target.join(' ')).join(', ')})`,
     );
+  // The view is fixed at the device width on purpose: only the plans zoom (see the README).
+  const rules = await new AxeBuilder({ page })
+    .withTags(WCAG_A_AA)
+    .disableRules(['meta-viewport', 'color-contrast'])
+    .analyze();
+  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const selector of CONTRAST_EXCEPTION) contrast = contrast.exclude(selector);
+  return [...describe(rules.violations), ...describe((await contrast.analyze()).violations)];
 }
 
 test.beforeEach(async () => {
@@ -42,13 +33,15 @@ test.beforeEach(async () => {
   await clearRequests();
 });
 
-test('the loader and every tab have no serious accessibility violations', async ({ page }) => {
+test('the loader, every tab, the list mode, the detail sheet and the single-location map have no violations', async ({
+  page,
+}) => {
   // One document held back keeps the spinner up beside the language prompt.
   await setFaults(failing(['calendar'], 'hang'));
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Nederlands' })).toBeVisible();
   await expect(page.locator('ion-spinner')).toBeVisible();
-  expect(await violations(page)).toEqual([]);
+  expect(await violations(page), 'loader').toEqual([]);
   await setFaults({});
 
   await firstStart(page);
@@ -59,6 +52,28 @@ test('the loader and every tab have no serious accessibility violations', async 
     await page.waitForTimeout(400); // the page transition
     expect(await violations(page), tab).toEqual([]);
   }
+
+  // The food and shop chips highlighted, as the exception above names them.
+  await page.locator('#tab-button-map').click();
+  await page.locator('button.chip[data-type="food"]').click();
+  await page.waitForTimeout(400);
+  expect(await violations(page), 'map, food highlighted').toEqual([]);
+  await page.locator('button.display-mode').click();
+  await expect(page.locator('.list-view app-card').first()).toBeVisible();
+  expect(await violations(page), 'list mode').toEqual([]);
+  await page.locator('button.display-mode').click();
+
+  await page.locator('#tab-button-search').click();
+  await page.locator('app-search input.search-field').fill('Stormvogel');
+  await page.locator('app-search app-card button.title-column').first().click();
+  await expect(page.locator('ion-modal.location-detail-sheet app-location-detail h1.name')).toBeVisible();
+  await page.waitForTimeout(600); // the sheet's entrance
+  expect(await violations(page), 'detail sheet').toEqual([]);
+
+  await page.locator('app-location-detail button.view-on-map').click();
+  await expect(page.locator('ion-modal app-single-location')).toBeVisible();
+  await page.waitForTimeout(600); // the sheet's entrance
+  expect(await violations(page), 'single-location map').toEqual([]);
 });
 
 /** What has the focus: the outermost element of the page that holds it, named by its part of the map or shell. */

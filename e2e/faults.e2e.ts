@@ -128,7 +128,8 @@ test('hostile markup in every text runs no script and leaves no handler in the p
   await page.locator('#tab-button-search').click();
   await page.locator('app-search input').fill('Stormvogel');
   await page.locator('app-search app-card button.title-column').first().click();
-  await expect(page.locator('app-location-detail')).toBeAttached();
+  await expect(page.locator('app-location-detail h1.name')).toContainText('Stormvogel');
+  await expect(page.locator('app-location-detail .description a')).toHaveCount(1);
   const found = await page.evaluate(() => {
     const all = (root: Document | ShadowRoot): Element[] =>
       [...root.querySelectorAll('*')].flatMap(element => [

@@ -9,6 +9,19 @@ test.beforeEach(async () => {
   await clearRequests();
 });
 
+/**
+ * A first start, which registers the worker once the tabs show, then a later start under it, which puts the plan
+ * picture in its cache.
+ */
+async function startUnderWorker(page: Page): Promise<void> {
+  await firstStart(page);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+    .toBe(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/map$/);
+}
+
 /** Waits until the service worker controls the page and holds every file of the app and the plan picture. */
 async function waitForOfflineCopy(page: Page): Promise<void> {
   await expect
@@ -42,11 +55,8 @@ test('with the network cut at a later start, the map shows from stored data with
   page,
   context,
 }) => {
-  await firstStart(page);
+  await startUnderWorker(page);
   await expect(page.locator('.plan button.marker').first()).toBeVisible();
-  // The first start registers the worker; the next one runs under it and puts the plan picture in its cache.
-  await page.reload();
-  await expect(page).toHaveURL(/\/tabs\/map$/);
   await waitForOfflineCopy(page);
 
   await context.setOffline(true);
@@ -65,9 +75,7 @@ test('with the network cut at a later start, the map shows from stored data with
 });
 
 test('the worker never keeps a park document or a request that carries the token', async ({ page }) => {
-  await firstStart(page);
-  await page.reload();
-  await expect(page).toHaveURL(/\/tabs\/map$/);
+  await startUnderWorker(page);
   await waitForOfflineCopy(page);
   const kept = await page.evaluate(async () => {
     const urls: string[] = [];

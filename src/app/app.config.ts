@@ -2,7 +2,6 @@ import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, Injector, importProvidersFrom, inject, provideAppInitializer } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -22,6 +21,7 @@ import { NativeStatusBar, STATUS_BAR, noStatusBar } from '../platform/status-bar
 import { AfterLoaderPreloading } from './after-loader-preloading';
 import { routes } from './app.routes';
 import { provideIonicCore } from './ionic-providers';
+import { provideServiceWorkerRegistration } from './service-worker-registration';
 
 const isNative = Capacitor.isNativePlatform();
 
@@ -42,11 +42,7 @@ export const appConfig: ApplicationConfig = {
     // The detail sheet's and the single-location map's units: small openers whose pages load at first use.
     importProvidersFrom(LocationDetailPageModule, SingleLocationPageModule),
     // Browser build: the service worker keeps the app's files and the pictures seen for a start without network.
-    // Phones hold their files locally and never register it.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isNative && environment.production,
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideServiceWorkerRegistration(!isNative && environment.production),
     // The fetch backend, so that requests can be kept out of the browser's HTTP cache (see AngularHttpTransport).
     provideHttpClient(withFetch()),
     provideTranslateService({

@@ -1,0 +1,40 @@
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { Event, NavigationEnd, Router } from '@angular/router';
+import { Observable, filter, take, timer } from 'rxjs';
+import { switchMap } from 'rxjs/operators';
+
+import { PRELOAD_AFTER_TABS_MS } from './after-loader-preloading';
+
+/** The worker script that the build writes into www/. */
+export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';
+
+/**
+ * Calls `register` once, a while after the first navigation into the tabs: the worker's installation fetches every
+ * file of the app, which must not compete with the loader's first screen and downloads on a slow link.
+ */
+export function registerAfterTabs(events: Observable<Event>, register: () => void): void {
+  events
+    .pipe(
+      filter(event => event instanceof NavigationEnd && event.urlAfterRedirects.startsWith('/tabs')),
+      take(1),
+      switchMap(() => timer(PRELOAD_AFTER_TABS_MS)),
+    )
+    .subscribe(() => register());
+}
+
+/**
+ * Browser build: registers the service worker that keeps the app's files and the pictures seen (`ngsw-config.json`).
+ * Our own few lines instead of the framework's client module, which would weigh on the start-up bundle for an update
+ * notice the app does not show. Phones hold their files locally and never register it.
+ */
+export function provideServiceWorkerRegistration(enabled: boolean): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const container = inject(DOCUMENT).defaultView?.navigator.serviceWorker;
+    if (!enabled || !container) return;
+    registerAfterTabs(
+      inject(Router).events,
+      () => void container.register(SERVICE_WORKER_SCRIPT).catch(() => undefined),
+    );
+  });
+}
