@@ -235,3 +235,52 @@ test.describe('the device clock moved', () => {
     expect(await readStored(page, 'schedule')).not.toBeNull();
   });
 });
+
+test('1 000 favourites changes in quick succession, overlapping in the store, lose none', async ({ page }) => {
+  test.setTimeout(120_000);
+  await firstStart(page);
+  await expect(page.locator('app-loader')).toHaveCount(0);
+  await writeStored(page, 'favorites', ['kept']);
+  await page.locator('.display-mode').click();
+  const hearts = page.locator('app-map app-card .heart');
+  await expect(hearts.first()).toBeVisible();
+  const count = Math.min(await hearts.count(), 5);
+  expect(count).toBeGreaterThanOrEqual(3);
+  const titles = (await page.locator('app-map app-card .title').allInnerTexts()).slice(0, count).map(t => t.trim());
+  // Round after round, a frame apart, each heart is tapped once; heart i sits out the last i rounds. The taps come
+  // far faster than the store writes them, so its read-modify-write steps overlap throughout. Heart i ends as a
+  // favourite when it was tapped an odd number of times.
+  const rounds = Math.ceil(1000 / count);
+  const taps = await page.evaluate(
+    async ({ rounds, count }) => {
+      const buttons = [...document.querySelectorAll<HTMLButtonElement>('app-map app-card .heart')].slice(0, count);
+      let taps = 0;
+      for (let round = 0; round < rounds; round++) {
+        buttons.forEach((button, i) => {
+          if (round < rounds - i) {
+            button.click();
+            taps++;
+          }
+        });
+        await new Promise(resolve => requestAnimationFrame(resolve));
+      }
+      return taps;
+    },
+    { rounds, count },
+  );
+  expect(taps).toBeGreaterThanOrEqual(990);
+  const favourites = titles.filter((_, i) => (rounds - i) % 2 === 1);
+  await expect(page.locator('app-map app-card .heart.filled')).toHaveCount(favourites.length);
+
+  // Once the store has caught up, the list holds the earlier favourite and exactly the hearts left filled.
+  await expect.poll(async () => ((await readStored(page, 'favorites')) as string[]).length).toBe(favourites.length + 1);
+  const stored = (await readStored(page, 'favorites')) as string[];
+  expect(stored[0]).toBe('kept');
+  expect(new Set(stored).size).toBe(stored.length);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/map$/);
+  await page.locator('#tab-button-favorites').click();
+  const listed = page.locator('app-favorites app-card .title');
+  await expect(listed).toHaveCount(favourites.length);
+  expect((await listed.allInnerTexts()).map(t => t.trim()).sort()).toEqual([...favourites].sort());
+});
