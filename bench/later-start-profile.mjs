@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 
 import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
-import { APP_PARK_SERVER } from './map-browser.mjs';
+import { APP_PARK_SERVER, PHONE } from './map-browser.mjs';
 import { MID_RANGE_PHONE } from './startup.mjs';
 import { median } from './stats.mjs';
 
@@ -25,15 +25,6 @@ const { values: args } = parseArgs({
     'extra-loads': { type: 'string', default: '0' },
   },
 });
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
-};
 
 const CATEGORIES = [
   'devtools.timeline',

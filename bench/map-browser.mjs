@@ -4,7 +4,7 @@ import { median } from './stats.mjs';
 /** The address the production build asks for the park server; the bench answers it from its own demo server. */
 export const APP_PARK_SERVER = 'http://127.0.0.1:8787';
 
-const PHONE = {
+export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
   isMobile: true,
