@@ -1,25 +1,9 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
-import { LocationCardComponent } from '../locations/location-card.component';
-import { OpeningTimesComponent } from '../locations/opening-times.component';
+import { renderTabPage } from '../locations/tab-page.testing';
 import { FavoritesPage } from './favorites.page';
-
-@Component({ selector: 'app-opening-times', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class NoOpeningTimes {}
-
-/** Shows its record's name; a click raises the card's leaving event. */
-@Component({
-  selector: 'app-card',
-  template: `<button type="button" (click)="favoriteStatusChanged.emit(null)">{{ location().name }}</button>`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class NameCard {
-  readonly location = input.required<{ name: string }>();
-  readonly favoriteStatusChanged = output<HTMLElement | null>();
-}
 
 const record = (language: string, id: string, type: string) => ({ [id]: { id, name: `${language} ${id}`, type } });
 
@@ -34,23 +18,9 @@ const STORED = {
 
 async function openFavorites(entries: Record<string, string>) {
   const device = new MemoryKeyValueStore({ ...STORED, ...entries });
-  TestBed.configureTestingModule({
-    providers: [provideTranslateService({ lang: 'nl' }), { provide: KEY_VALUE_STORE, useValue: device }],
-  });
-  TestBed.overrideComponent(FavoritesPage, {
-    remove: { imports: [OpeningTimesComponent, LocationCardComponent] },
-    add: { imports: [NoOpeningTimes, NameCard] },
-  });
-  const fixture = TestBed.createComponent(FavoritesPage);
-  const page = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) {
-      await new Promise(resolve => setTimeout(resolve));
-      await fixture.whenStable();
-    }
-  };
-  await settle();
-  const cards = () => Array.from(page.querySelectorAll('app-card')).map(card => card.textContent?.trim());
+  const { fixture, page, settle, cards } = await renderTabPage(FavoritesPage, [
+    { provide: KEY_VALUE_STORE, useValue: device },
+  ]);
   const enter = async () => {
     fixture.componentInstance.ionViewWillEnter();
     await settle();

@@ -1,24 +1,9 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { PreferenceStore } from '../data/preference-store';
-import { LocationCardComponent } from '../locations/location-card.component';
-import { OpeningTimesComponent } from '../locations/opening-times.component';
+import { renderTabPage } from '../locations/tab-page.testing';
 import { SchedulePage } from './schedule.page';
-
-@Component({ selector: 'app-opening-times', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class NoOpeningTimes {}
-
-/** Shows the name of the record it is given, and of its detail record. */
-@Component({
-  selector: 'app-card',
-  template: `{{ location().name }}`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class NameCard {
-  readonly location = input.required<{ name: string }>();
-}
 
 const detail = (language: string, category: string, id: string) => ({
   [id]: { id, name: `${language} ${category} ${id}`, type: category },
@@ -40,23 +25,7 @@ const STORED: Record<string, unknown> = {
 
 async function openSchedule(values: Record<string, unknown> = STORED) {
   const store = { get: vi.fn(async (key: string) => structuredClone(values[key] ?? null)) };
-  TestBed.configureTestingModule({
-    providers: [provideTranslateService({ lang: 'nl' }), { provide: PreferenceStore, useValue: store }],
-  });
-  TestBed.overrideComponent(SchedulePage, {
-    remove: { imports: [OpeningTimesComponent, LocationCardComponent] },
-    add: { imports: [NoOpeningTimes, NameCard] },
-  });
-  const fixture = TestBed.createComponent(SchedulePage);
-  const page = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) {
-      await new Promise(resolve => setTimeout(resolve));
-      await fixture.whenStable();
-    }
-  };
-  await settle();
-  const cards = () => Array.from(page.querySelectorAll('app-card')).map(card => card.textContent?.trim());
+  const { page, settle, cards } = await renderTabPage(SchedulePage, [{ provide: PreferenceStore, useValue: store }]);
   const content = page.querySelector('ion-content') as HTMLElement & { scrollToTop?: (ms: number) => Promise<void> };
   content.scrollToTop = vi.fn(async () => undefined);
   const chooseSegment = async (value: string) => {

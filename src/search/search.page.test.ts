@@ -1,20 +1,10 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { LocationDetail } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
-import { LocationCardComponent } from '../locations/location-card.component';
-import { OpeningTimesComponent } from '../locations/opening-times.component';
+import { renderTabPage } from '../locations/tab-page.testing';
 import { SearchPage } from './search.page';
-
-@Component({ selector: 'app-opening-times', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class NoOpeningTimes {}
-
-@Component({ selector: 'app-card', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class NoCard {
-  readonly location = input.required<LocationDetail>();
-}
 
 const STORED: Record<string, unknown> = {
   language: 'nl',
@@ -30,22 +20,7 @@ const STORED: Record<string, unknown> = {
 
 async function openSearch() {
   const store = { get: vi.fn(async (key: string) => structuredClone(STORED[key] ?? null)) };
-  TestBed.configureTestingModule({
-    providers: [provideTranslateService({ lang: 'nl' }), { provide: PreferenceStore, useValue: store }],
-  });
-  TestBed.overrideComponent(SearchPage, {
-    remove: { imports: [OpeningTimesComponent, LocationCardComponent] },
-    add: { imports: [NoOpeningTimes, NoCard] },
-  });
-  const fixture = TestBed.createComponent(SearchPage);
-  const page = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) {
-      await new Promise(resolve => setTimeout(resolve));
-      await fixture.whenStable();
-    }
-  };
-  await settle();
+  const { fixture, page, settle } = await renderTabPage(SearchPage, [{ provide: PreferenceStore, useValue: store }]);
   const field = page.querySelector('input.search-field') as HTMLInputElement;
   const type = async (text: string) => {
     field.value = text;
