@@ -76,15 +76,8 @@ export async function timeListMode(page, cdp, { rounds = 5 } = {}) {
     await page.waitForTimeout(500);
     return (await page.evaluate(() => window.__benchLocationTaps)).slice(from);
   };
-  const times = await run();
-  const work = tapWork(await traced(cdp, run));
-  return {
-    toFirstFrameMs: round(median(times)),
-    workMs: round(median(work.map(tap => tap.workMs))),
-    worstMs: round(Math.max(...times)),
-    cardsDrawn,
-    taps: times.length,
-  };
+  const { toFirstFrameMs, workMs, worstMs, taps } = await timeTaps(cdp, run);
+  return { toFirstFrameMs, workMs, worstMs, cardsDrawn, taps };
 }
 
 /**
@@ -168,6 +161,14 @@ export async function timeSheetOpening(page, cdp, { rounds = 5 } = {}) {
     await page.waitForTimeout(500);
     return (await page.evaluate(() => window.__benchLocationTaps)).slice(from);
   };
+  return timeTaps(cdp, run);
+}
+
+/**
+ * Runs the taps of `run` once as they are and once traced: the times from each tap to its first frame, and the
+ * main thread's work of the traced ones.
+ */
+async function timeTaps(cdp, run) {
   const times = await run();
   const work = tapWork(await traced(cdp, run));
   return {

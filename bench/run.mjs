@@ -211,13 +211,7 @@ async function benchBrowser(demoModule, results) {
   results.browser = { chromium: browser.version(), cpuThrottling: cpu, viewport: '390x844@3' };
   try {
     for (const size of sizes) {
-      const server = await demoModule.startDemoServer({ port: 0, locations: size, publicUrl: 'http://127.0.0.1:8787' });
-      let context;
-      try {
-        const opened = await openMap(browser, app.url, server.url);
-        context = opened.context;
-        const floor = await timeBarePage(browser, barePage.url);
-        const cdp = await throttle(opened.page, cpu);
+      await onThrottledMap(demoModule, browser, app, barePage, size, async ({ opened, floor, cdp }) => {
         const taps = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
         const zoom = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
         if (!args['no-tabs']) {
@@ -273,10 +267,7 @@ async function benchBrowser(demoModule, results) {
             `bare_page_work_ms=${floor.zoomUnthrottled.workMs} ` +
             `changes_below_plan=${zoomUnthrottled.changesBelowPlan} cpu=1x`,
         );
-      } finally {
-        await context?.close();
-        await server.close();
-      }
+      });
     }
     for (const size of locationSizes) await benchLocations(demoModule, results, browser, app, barePage, size);
     if (locationSizes.includes(100) && locationSizes.includes(10000)) {
@@ -303,13 +294,7 @@ async function benchBrowser(demoModule, results) {
  * the bare page's tap taken right before as this machine's floor.
  */
 async function benchLocations(demoModule, results, browser, app, barePage, size) {
-  const server = await demoModule.startDemoServer({ port: 0, locations: size, publicUrl: 'http://127.0.0.1:8787' });
-  let context;
-  try {
-    const opened = await openMap(browser, app.url, server.url);
-    context = opened.context;
-    const floor = await timeBarePage(browser, barePage.url);
-    const cdp = await throttle(opened.page, cpu);
+  await onThrottledMap(demoModule, browser, app, barePage, size, async ({ opened, floor, cdp }) => {
     const list = await timeListMode(opened.page, cdp, { rounds: Number(args.taps) });
     results.listMode[size] = { ...list, barePageWorkMs: floor.workMs };
     print(
@@ -332,6 +317,22 @@ async function benchLocations(demoModule, results, browser, app, barePage, size)
       `sheetOpening locations=${size} to_first_frame_ms=${sheet.toFirstFrameMs} work_ms=${sheet.workMs} ` +
         `worst_ms=${sheet.worstMs} bare_page_work_ms=${floor.workMs} cpu=${cpu}x`,
     );
+  });
+}
+
+/**
+ * Opens the map of a synthetic park of `size` locations, takes the bare page's taps as this moment's floor and
+ * throttles the map's page; `measure` gets the three, and the park's server and the page are closed after.
+ */
+async function onThrottledMap(demoModule, browser, app, barePage, size, measure) {
+  const server = await demoModule.startDemoServer({ port: 0, locations: size, publicUrl: 'http://127.0.0.1:8787' });
+  let context;
+  try {
+    const opened = await openMap(browser, app.url, server.url);
+    context = opened.context;
+    const floor = await timeBarePage(browser, barePage.url);
+    const cdp = await throttle(opened.page, cpu);
+    await measure({ opened, floor, cdp });
   } finally {
     await context?.close();
     await server.close();
