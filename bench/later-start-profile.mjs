@@ -23,6 +23,10 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '3' },
     'trace-dir': { type: 'string' },
     'extra-loads': { type: 'string', default: '0' },
+    // Also record the script's CPU samples (heavier tracing; for a look at the functions in the trace file).
+    'cpu-samples': { type: 'boolean', default: false },
+    // Only the start without the worker, or only the one under it.
+    mode: { type: 'string' },
   },
 });
 
@@ -33,6 +37,7 @@ const CATEGORIES = [
   'blink.user_timing',
   'loading',
   'ServiceWorker',
+  ...(args['cpu-samples'] ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ];
 
 // Records when the first marker button stands, checked at every frame from the page's first script on.
@@ -176,7 +181,9 @@ const server = await demo.startDemoServer({ port: Number(new URL(APP_PARK_SERVER
 const app = await serveStatic(path.join(root, 'www'));
 const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_FLAGS });
 try {
-  const byMode = { worker: [], blocked: [] };
+  const byMode = Object.fromEntries(
+    ['worker', 'blocked'].filter(mode => !args.mode || mode === args.mode).map(mode => [mode, []]),
+  );
   for (let run = 0; run < Number(args.runs); run++) {
     for (const mode of Object.keys(byMode)) {
       const traceFile = args['trace-dir'] && path.join(args['trace-dir'], `later-${mode}-${run}.json`);

@@ -69,7 +69,10 @@ if (operator) {
 }
 
 const ng = path.join(root, 'node_modules/@angular/cli/bin/ng.js');
-execFileSync(process.execPath, [ng, 'build', '--configuration', configuration], { cwd: root, stdio: 'inherit' });
+// The builder merges its small shared chunks into fewer, larger files: a start then loads a few dozen scripts
+// instead of some eighty, each of which costs the page (and the service worker's fetch handler) a request of its own.
+const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+execFileSync(process.execPath, [ng, 'build', '--configuration', configuration], { cwd: root, stdio: 'inherit', env });
 
 const indexFile = path.join(root, 'www/index.html');
 const origin = new URL(apiBaseUrl).origin;

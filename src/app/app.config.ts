@@ -10,6 +10,9 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AngularHttpTransport, CapacitorHttpTransport, HTTP_TRANSPORT } from '../data/http-transport';
 import { environment } from '../environments/environment';
 import { followDocumentLanguage } from '../i18n/language';
+import { PreferenceStore } from '../data/preference-store';
+import { DATA_SET_STATE_KEYS } from '../data/storage-keys';
+import { TokenAtStart } from '../data/token-at-start';
 import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from '../data/key-value-store';
 import { APP_LIFECYCLE, browserAppLifecycle, capacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CREDENTIAL_STORE, MemoryCredentialStore, secureCredentialStore } from '../platform/credential-store';
@@ -32,9 +35,19 @@ function startAtRoot(): void {
   if (location && location.pathname !== '/') doc.defaultView?.history.replaceState(null, '', '/');
 }
 
+/**
+ * Every start begins at the loader, whose first steps are the token exchange and the read of the stored data set:
+ * both begin now, while the loader's code loads and its page is built, and the loader takes them up.
+ */
+function startLoaderWork(): void {
+  inject(PreferenceStore).readAhead(DATA_SET_STATE_KEYS);
+  inject(TokenAtStart).start();
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideAppInitializer(startAtRoot),
+    provideAppInitializer(startLoaderWork),
     provideAppInitializer(() => followDocumentLanguage(inject(TranslateService).onLangChange, inject(DOCUMENT))),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicCore({ mode: 'md', rippleEffect: false, useSetInputAPI: true }),

@@ -114,4 +114,52 @@ describe('PreferenceStore', () => {
       expect(write).not.toHaveBeenCalled();
     });
   });
+
+  describe('readAhead', () => {
+    /** A device that counts its reads of several keys. */
+    class CountingDevice extends MemoryKeyValueStore {
+      reads = 0;
+      override getMany(keys: readonly string[]): Promise<(string | null)[]> {
+        this.reads++;
+        return super.getMany(keys);
+      }
+    }
+    const KEYS = ['apiRequestTime', 'locations'];
+
+    it('hands its read to the later getMany of the same keys, once', async () => {
+      const device = new CountingDevice({ apiRequestTime: '5', locations: '{"nl":[]}' });
+      const { store } = setUp(device);
+      store.readAhead(KEYS);
+      await Promise.resolve();
+      device.entries.set('apiRequestTime', '6'); // changed behind the store's back: the read ahead was made before
+      expect(await store.getMany(KEYS)).toEqual([5, { nl: [] }]);
+      expect(device.reads).toBe(1);
+      expect(await store.getMany(KEYS)).toEqual([6, { nl: [] }]);
+      expect(device.reads).toBe(2);
+    });
+
+    it.each([
+      { write: 'set', run: (store: PreferenceStore) => store.set('locations', { nl: [1] }) },
+      { write: 'update', run: (store: PreferenceStore) => store.update('locations', () => ({ nl: [1] })) },
+      {
+        write: 'updateIfStored',
+        run: (store: PreferenceStore) => store.updateIfStored('locations', () => ({ nl: [1] })),
+      },
+    ])('is dropped by a $write of one of its keys issued before the getMany', async ({ run }) => {
+      const { store } = setUp(new SlowDevice({ apiRequestTime: '5', locations: '{"nl":[]}' }));
+      store.readAhead(KEYS);
+      void run(store);
+      expect(await store.getMany(KEYS)).toEqual([5, { nl: [1] }]);
+    });
+
+    it('is kept through writes of other keys, and not taken by a read of other keys', async () => {
+      const device = new CountingDevice({ apiRequestTime: '5', locations: '{"nl":[]}' });
+      const { store } = setUp(device);
+      store.readAhead(KEYS);
+      void store.set('language', 'fr');
+      expect(await store.getMany(['locations'])).toEqual([{ nl: [] }]);
+      expect(await store.getMany(KEYS)).toEqual([5, { nl: [] }]);
+      expect(device.reads).toBe(2);
+    });
+  });
 });

@@ -13,6 +13,20 @@ export class PreferenceStore {
   private readonly device = inject(KEY_VALUE_STORE);
   /** Settles when every operation issued so far has settled. */
   private tail: Promise<unknown> = Promise.resolve();
+  /** Reads issued ahead of their caller by `readAhead`, by their keys, until taken or a write to one of the keys. */
+  private readonly ahead = new Map<string, { readonly keys: readonly string[]; readonly read: Promise<unknown> }>();
+
+  /**
+   * Starts a `getMany` of `keys` now, at its place in the queue, for a caller that will ask for the same keys later
+   * (at start-up, before the page that reads them has loaded): that caller's `getMany` takes this read instead of
+   * queueing its own. A write to one of the keys issued in between drops it, so the caller never sees an older value
+   * than its own read would have.
+   */
+  readAhead(keys: readonly string[]): void {
+    const read = this.queueGetMany(keys);
+    read.catch(() => undefined);
+    this.ahead.set(aheadId(keys), { keys, read });
+  }
 
   /**
    * The value under `key`, decoded anew (the caller's own copy), or null when never written. A stored text that is
@@ -27,9 +41,10 @@ export class PreferenceStore {
    * the browser build is one database transaction instead of one per key.
    */
   getMany<T extends readonly unknown[] = unknown[]>(keys: readonly string[]): Promise<{ [K in keyof T]: T[K] | null }> {
-    return this.enqueue(
-      async () => (await this.device.getMany(keys)).map(text => decode(text)) as { [K in keyof T]: T[K] | null },
-    );
+    const id = aheadId(keys);
+    const ahead = this.ahead.get(id);
+    this.ahead.delete(id);
+    return (ahead?.read ?? this.queueGetMany(keys)) as Promise<{ [K in keyof T]: T[K] | null }>;
   }
 
   /**
@@ -44,11 +59,13 @@ export class PreferenceStore {
     } catch (error) {
       return Promise.reject(error);
     }
+    this.dropReadsAhead(key);
     return this.enqueue(() => this.device.set(key, text));
   }
 
   /** Read-modify-write of one key under the same queue, so overlapping changes never lose one. Resolves with the new value. */
   update<T>(key: string, change: (current: T | null) => T): Promise<T> {
+    this.dropReadsAhead(key);
     return this.enqueue(async () => {
       const next = change(decode<T>(await this.device.get(key)));
       await this.device.set(key, encode(key, next));
@@ -60,6 +77,7 @@ export class PreferenceStore {
    * As `update`, but only when a value is stored under `key`: otherwise nothing is written and it resolves with null.
    */
   updateIfStored<T>(key: string, change: (current: T) => T): Promise<T | null> {
+    this.dropReadsAhead(key);
     return this.enqueue(async () => {
       const current = decode<T>(await this.device.get(key));
       if (current === null) return null;
@@ -69,12 +87,22 @@ export class PreferenceStore {
     });
   }
 
+  private queueGetMany(keys: readonly string[]): Promise<unknown[]> {
+    return this.enqueue(async () => (await this.device.getMany(keys)).map(text => decode(text)));
+  }
+
+  private dropReadsAhead(key: string): void {
+    for (const [id, ahead] of this.ahead) if (ahead.keys.includes(key)) this.ahead.delete(id);
+  }
+
   private enqueue<R>(operation: () => Promise<R>): Promise<R> {
     const result = this.tail.then(operation);
     this.tail = result.catch(() => undefined);
     return result;
   }
 }
+
+const aheadId = (keys: readonly string[]): string => JSON.stringify(keys);
 
 function decode<T>(text: string | null): T | null {
   if (text === null) return null;

@@ -31,3 +31,6 @@ export const DATA_SET_KEYS = [
   SCHEDULE_KEY,
   OPENING_TIMES_KEY,
 ] as const;
+
+/** What the loader reads of the data set at its start: when the last downloads began, and the nine documents. */
+export const DATA_SET_STATE_KEYS = [API_REQUEST_TIME_KEY, COMPLETED_REQUEST_TIME_KEY, ...DATA_SET_KEYS] as const;

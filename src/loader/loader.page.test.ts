@@ -11,12 +11,14 @@ import {
   API_REQUEST_TIME_KEY,
   COMPLETED_REQUEST_TIME_KEY,
   DATA_SET_KEYS,
+  DATA_SET_STATE_KEYS,
   LANGUAGE_KEY,
   LOCATIONS_KEY,
   PUSH_ACTIVATED_KEY,
 } from '../data/storage-keys';
 import { LocalNotificationsService } from '../schedule/local-notifications.service';
-import { LoaderPage } from './loader.page';
+import { TokenAtStart } from '../data/token-at-start';
+import { LoaderPage, START_SCREEN_ID } from './loader.page';
 
 type Operation = keyof ApiService;
 const DOCUMENT_ORDER: Operation[] = [
@@ -113,6 +115,8 @@ async function start(
   stored: Record<string, unknown> = {},
   api = new FakeApi(),
   wrapStore?: (store: PreferenceStore) => Pick<PreferenceStore, 'get' | 'getMany' | 'set'>,
+  /** What the app does before the page is created. */
+  beforePage?: () => void,
 ) {
   const device = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(stored)) {
@@ -130,6 +134,7 @@ async function start(
       ...(wrapStore ? [{ provide: PreferenceStore, useFactory: () => wrapStore(new PreferenceStore()) }] : []),
     ],
   });
+  beforePage?.();
   const fixture = TestBed.createComponent(LoaderPage);
   const page = fixture.componentInstance;
   const element: HTMLElement = fixture.nativeElement;
@@ -157,6 +162,7 @@ async function start(
       );
     },
     navigations: () => router.navigateByUrl.mock.calls,
+    fixture,
     status: TestBed.inject(DataStatusService),
     translate: TestBed.inject(TranslateService),
   };
@@ -190,6 +196,34 @@ describe('LoaderPage', () => {
     expect(run.translate.getCurrentLang()).toBe('fr');
     expect(run.navigations()).toEqual(LEFT);
     expect(run.reminders.setScheduleNotifications).toHaveBeenCalledOnce();
+  });
+
+  it('takes up the token exchange and the data-set read the app began before it, and makes its own at a reload', async () => {
+    const api = new FakeApi().always('hold', 'getAccesToken');
+    const run = await start({ ...storedDataSet(NOW - minutes(5)), [LANGUAGE_KEY]: 'nl' }, api, undefined, () => {
+      TestBed.inject(PreferenceStore).readAhead(DATA_SET_STATE_KEYS);
+      TestBed.inject(TokenAtStart).start();
+    });
+    expect(api.calls).toEqual(['getAccesToken']);
+    api.release('getAccesToken');
+    await run.settle();
+    expect(api.calls).toEqual(['getAccesToken', 'getWaitingTimes']);
+    expect(run.navigations()).toEqual(LEFT);
+
+    // The loader of a reload by the resume rule exchanges anew.
+    TestBed.createComponent(LoaderPage);
+    await run.settle();
+    expect(api.count('getAccesToken')).toBe(2);
+  });
+
+  it('takes the place of the start screen of index.html once it has shown', async () => {
+    const screen = document.createElement('div');
+    screen.id = START_SCREEN_ID;
+    document.body.append(screen);
+    const run = await start({ [LANGUAGE_KEY]: 'nl' });
+    expect(screen.isConnected).toBe(true);
+    run.page.ionViewDidEnter();
+    expect(screen.isConnected).toBe(false);
   });
 
   it('with the language chosen while data still arrive, keeps the spinner until the last document is in', async () => {

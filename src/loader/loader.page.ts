@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,10 +14,11 @@ import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { LANGUAGES, LanguageCode } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
+import { TokenAtStart } from '../data/token-at-start';
 import {
   API_REQUEST_TIME_KEY,
   COMPLETED_REQUEST_TIME_KEY,
-  DATA_SET_KEYS,
+  DATA_SET_STATE_KEYS,
   LANGUAGE_KEY,
   PUSH_ACTIVATED_KEY,
 } from '../data/storage-keys';
@@ -37,6 +39,9 @@ import {
   withDataSetReady,
 } from './loader-logic';
 
+/** The element of index.html that shows the logo until this page has shown. */
+export const START_SCREEN_ID = 'start-screen';
+
 /**
  * The first page of every start: shows the park logo, asks once for the language, obtains a token, downloads the
  * data set when it is an hour old or incomplete, always fetches the waiting times, and then schedules today's
@@ -53,12 +58,14 @@ import {
 })
 export class LoaderPage {
   private readonly api = inject(ApiService);
+  private readonly tokenAtStart = inject(TokenAtStart);
   private readonly store = inject(PreferenceStore);
   private readonly translate = inject(TranslateService);
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly router = inject(Router);
   private readonly reminders = inject(LocalNotificationsService);
   private readonly dataStatus = inject(DataStatusService);
+  private readonly document = inject(DOCUMENT);
 
   readonly showLoader = signal(true);
   readonly showLanguageChoise = signal(false);
@@ -99,7 +106,8 @@ export class LoaderPage {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stop());
-    void this.retried(() => this.api.getAccesToken(), false).then(done => {
+    // The first try is the exchange the app sent at its start (if this loader is that start's); retries are new ones.
+    void this.retried(() => this.tokenAtStart.take(), false).then(done => {
       if (done) void this.loadOtherData();
     });
     void this.readLanguage();
@@ -116,6 +124,8 @@ export class LoaderPage {
   }
 
   ionViewDidEnter(): void {
+    // The page now stands where the start screen of index.html stood, drawn before the app ran.
+    this.document.getElementById(START_SCREEN_ID)?.remove();
     this.loadApp();
   }
 
@@ -187,11 +197,7 @@ export class LoaderPage {
 
   private async readStoredDataSet(): Promise<StoredDataSet> {
     try {
-      const [requestTime, completedRequestTime, ...documents] = await this.store.getMany([
-        API_REQUEST_TIME_KEY,
-        COMPLETED_REQUEST_TIME_KEY,
-        ...DATA_SET_KEYS,
-      ]);
+      const [requestTime, completedRequestTime, ...documents] = await this.store.getMany(DATA_SET_STATE_KEYS);
       return {
         requestTime: timeOrNull(requestTime),
         completedRequestTime: timeOrNull(completedRequestTime),
