@@ -69,12 +69,15 @@ export async function firstStartBesideBare(found, appWww, { runs, latencyMs }) {
 /**
  * A later start (files cached, language stored, data fresh), interleaved: the bare app to its tab bar, this app to
  * its first marker, and the floor this app is held against, the bare app's time plus the round trips it must wait for.
+ * Without service workers: the page's network emulation does not reach a worker's own requests, so under the worker
+ * the park server's round trips would not be slowed. What the worker costs is measured apart (`serviceWorkerCost`).
  */
 export async function laterStartBesideBare(found, appWww, { runs, latencyMs }) {
   const targets = await harness(found, [
     '--latency',
     String(latencyMs),
     '--warm',
+    '--block-service-workers',
     '--runs',
     String(runs),
     '--labels',
@@ -89,6 +92,40 @@ export async function laterStartBesideBare(found, appWww, { runs, latencyMs }) {
   const bare = targets[BARE.label].median.ready_ms;
   const app = targets[APP.label].median.ready_ms;
   return { readyMs: { bare, app }, floorMs: bare + LATER_START_ROUND_TRIPS * latencyMs, runs };
+}
+
+/** Labels of the two targets of `serviceWorkerCost`: the same build, once under its worker and once without. */
+const WORKER = { with: 'worker', without: 'no-worker' };
+
+/**
+ * What the service worker costs a later start: this app's folder under two labels, one of them with service workers
+ * blocked, interleaved, each to its first marker, without added latency (the worker's own requests would not be
+ * slowed, the page's without it would).
+ */
+export async function serviceWorkerCost(found, appWww, { runs }) {
+  const targets = await harness(found, [
+    '--latency',
+    '0',
+    '--warm',
+    '--runs',
+    String(runs),
+    '--labels',
+    `${WORKER.with},${WORKER.without}`,
+    '--no-service-worker',
+    WORKER.without,
+    '--warm-click',
+    `${WORKER.with}=Nederlands`,
+    '--warm-click',
+    `${WORKER.without}=Nederlands`,
+    appWww,
+    APP.later,
+    appWww,
+    APP.later,
+  ]);
+  return {
+    readyMs: { worker: targets[WORKER.with].median.ready_ms, noWorker: targets[WORKER.without].median.ready_ms },
+    runs,
+  };
 }
 
 export const ratio = (value, reference) => Math.round((value / reference) * 100) / 100;

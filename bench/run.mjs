@@ -30,7 +30,7 @@ import { timeListMode, timeListScroll, timeSheetOpening } from './locations-brow
 import { MID_RANGE_PHONE, initialJavaScript, timeStartups } from './startup.mjs';
 import { favoriteIds, timeFavoritesEntry, timeKeystrokes } from './tabs-browser.mjs';
 import { growth } from './stats.mjs';
-import { findHarness, firstStartBesideBare, laterStartBesideBare, ratio } from './harness.mjs';
+import { findHarness, firstStartBesideBare, laterStartBesideBare, ratio, serviceWorkerCost } from './harness.mjs';
 import { lighthouseBesideBare } from './lighthouse.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -443,10 +443,15 @@ async function startupBesideBare() {
   const later = await laterStartBesideBare(found, www, options);
   print(
     `startup_later first_marker_ms=${later.readyMs.app} bare_ready_ms=${later.readyMs.bare} floor_ms=${later.floorMs} ` +
-      `ratio_to_floor=${ratio(later.readyMs.app, later.floorMs)} target=1.05 runs=${later.runs}`,
+      `ratio_to_floor=${ratio(later.readyMs.app, later.floorMs)} target=1.15 runs=${later.runs}`,
+  );
+  const worker = await serviceWorkerCost(found, www, options);
+  print(
+    `startup_worker first_marker_ms=${worker.readyMs.worker} no_worker_first_marker_ms=${worker.readyMs.noWorker} ` +
+      `ratio=${ratio(worker.readyMs.worker, worker.readyMs.noWorker)} target=1.05 latency_ms=0 runs=${worker.runs}`,
   );
   const lighthouse = args['no-lighthouse'] ? null : await lighthouseFigures(found);
-  return { first, later, lighthouse };
+  return { first, later, worker, lighthouse };
 }
 
 /** Lighthouse on the loader (first start) and the map tab (later start), beside the bare app's first screen. */

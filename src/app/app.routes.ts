@@ -1,12 +1,14 @@
 import { Routes } from '@angular/router';
 
+import { LoaderPageModule } from '../loader/loader.module';
 import { PRELOAD_DURING_LOADER } from './after-loader-preloading';
 
 export const routes: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    loadChildren: () => import('../loader/loader.module').then(m => m.LoaderPageModule),
+    // Every start shows the loader at once: its unit comes with the start-up bundle rather than a request after it.
+    loadChildren: () => LoaderPageModule,
   },
   {
     path: 'tabs',

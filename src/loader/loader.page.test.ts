@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { ApiError, ApiFailure } from '../data/api-error';
@@ -123,6 +124,7 @@ async function start(
     if (value !== undefined) device.entries.set(key, JSON.stringify(value));
   }
   const router = { navigateByUrl: vi.fn(async () => true) };
+  const navigation = { setDirection: vi.fn() };
   const reminders = { setScheduleNotifications: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
@@ -130,6 +132,7 @@ async function start(
       { provide: KEY_VALUE_STORE, useValue: device },
       { provide: ApiService, useValue: api },
       { provide: Router, useValue: router },
+      { provide: NavController, useValue: navigation },
       { provide: LocalNotificationsService, useValue: reminders },
       ...(wrapStore ? [{ provide: PreferenceStore, useFactory: () => wrapStore(new PreferenceStore()) }] : []),
     ],
@@ -162,6 +165,7 @@ async function start(
       );
     },
     navigations: () => router.navigateByUrl.mock.calls,
+    navigation,
     fixture,
     status: TestBed.inject(DataStatusService),
     translate: TestBed.inject(TranslateService),
@@ -195,6 +199,8 @@ describe('LoaderPage', () => {
     expect(run.stored(LANGUAGE_KEY)).toBe('fr');
     expect(run.translate.getCurrentLang()).toBe('fr');
     expect(run.navigations()).toEqual(LEFT);
+    // The map comes without the page transition.
+    expect(run.navigation.setDirection).toHaveBeenCalledWith('root', false);
     expect(run.reminders.setScheduleNotifications).toHaveBeenCalledOnce();
   });
 

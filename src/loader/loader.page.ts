@@ -5,6 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -63,6 +64,7 @@ export class LoaderPage {
   private readonly translate = inject(TranslateService);
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly router = inject(Router);
+  private readonly navigation = inject(NavController);
   private readonly reminders = inject(LocalNotificationsService);
   private readonly dataStatus = inject(DataStatusService);
   private readonly document = inject(DOCUMENT);
@@ -250,6 +252,8 @@ export class LoaderPage {
     this.finished = true;
     this.stop();
     this.languageReady.then(() => this.reminders.setScheduleNotifications()).catch(() => undefined);
+    // Without the page transition, whose code would be fetched first: the map shows the moment it is drawn.
+    this.navigation.setDirection('root', false);
     void this.router.navigateByUrl('/tabs/map', { replaceUrl: true });
   }
 
