@@ -49,6 +49,17 @@ describe('AfterLoaderPreloading', () => {
     readyState.mockRestore();
   });
 
+  it('while the page is still loading under the service worker, fetches the marked units at once', () => {
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    Object.defineProperty(navigator, 'serviceWorker', { value: { controller: {} }, configurable: true });
+    try {
+      expect(preloadAt('/', { path: 'tabs', data: { [PRELOAD_DURING_LOADER]: true } }).loaded).toEqual(['unit']);
+    } finally {
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+      readyState.mockRestore();
+    }
+  });
+
   it('fetches the other tabs a while after the tabs have shown', () => {
     vi.useFakeTimers();
     const { load, loaded } = preloadAt('/tabs/map', { path: 'search' });

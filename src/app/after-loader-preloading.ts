@@ -16,7 +16,7 @@ export const FIRST_SCREEN_WAIT_MS = 1000;
 /**
  * While the loader runs, only the units marked `PRELOAD_DURING_LOADER` (the tab shell and the map) are fetched, and
  * only once the loader's first screen has its files (the page's load event), so that nothing else competes with the
- * first screen and the loader's downloads on a slow link. Once the tabs show (the router preloads again after every
+ * first screen and the loader's downloads on a slow link; at once when the service worker serves the page. Once the tabs show (the router preloads again after every
  * navigation), the other tabs' units follow a little later; a tab tapped before that loads its own at once.
  */
 @Injectable({ providedIn: 'root' })
@@ -34,6 +34,8 @@ export class AfterLoaderPreloading implements PreloadingStrategy {
     return defer(() => {
       const window = this.document.defaultView;
       if (this.document.readyState === 'complete' || !window) return of(true);
+      // Under the service worker every file comes from its cache: no download competes with the first screen.
+      if (window.navigator.serviceWorker?.controller) return of(true);
       return race(fromEvent(window, 'load'), timer(FIRST_SCREEN_WAIT_MS)).pipe(take(1));
     });
   }
