@@ -11,7 +11,7 @@ import { AngularHttpTransport, CapacitorHttpTransport, HTTP_TRANSPORT } from '..
 import { environment } from '../environments/environment';
 import { followDocumentLanguage } from '../i18n/language';
 import { PreferenceStore } from '../data/preference-store';
-import { DATA_SET_STATE_KEYS } from '../data/storage-keys';
+import { DATA_SET_STATE_KEYS, MAP_DOCUMENT_KEYS } from '../data/storage-keys';
 import { TokenAtStart } from '../data/token-at-start';
 import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from '../data/key-value-store';
 import { APP_LIFECYCLE, browserAppLifecycle, capacitorAppLifecycle } from '../platform/app-lifecycle';
@@ -37,11 +37,14 @@ function startAtRoot(): void {
 
 /**
  * Every start begins at the loader, whose first steps are the token exchange and the read of the stored data set:
- * both begin now, while the loader's code loads and its page is built, and the loader takes them up.
+ * both begin now, while the start-up bundle is still being set up, and the loader takes them up.
  */
-function startLoaderWork(): void {
-  inject(PreferenceStore).readAhead(DATA_SET_STATE_KEYS);
+export function startLoaderWork(): void {
+  const store = inject(PreferenceStore);
+  store.readAhead(DATA_SET_STATE_KEYS);
   inject(TokenAtStart).start();
+  // The map, shown next, reads its documents while the loader waits for the network (a download drops the read).
+  store.readAhead(MAP_DOCUMENT_KEYS);
 }
 
 export const appConfig: ApplicationConfig = {

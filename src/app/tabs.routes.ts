@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { MapPageModule } from '../map/map.module';
 import { PRELOAD_DURING_LOADER } from './after-loader-preloading';
 import { TabsPage } from './tabs.page';
 
@@ -15,7 +16,9 @@ export const tabsRoutes: Routes = [
       {
         path: 'map',
         data: { [PRELOAD_DURING_LOADER]: true },
-        loadChildren: () => import('../map/map.module').then(m => m.MapPageModule),
+        // The map comes with the tab shell's code, one fetch of it rather than one after another: it is the first tab
+        // shown, and the loader fetches both while it runs.
+        loadChildren: () => MapPageModule,
       },
       {
         path: 'favorites',

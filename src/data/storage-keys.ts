@@ -34,3 +34,15 @@ export const DATA_SET_KEYS = [
 
 /** What the loader reads of the data set at its start: when the last downloads began, and the nine documents. */
 export const DATA_SET_STATE_KEYS = [API_REQUEST_TIME_KEY, COMPLETED_REQUEST_TIME_KEY, ...DATA_SET_KEYS] as const;
+
+/** What the map reads when it is created: the language and the documents of its plan and markers. */
+export const MAP_DOCUMENT_KEYS = [
+  LANGUAGE_KEY,
+  LOCATIONS_KEY,
+  PARK_PLAN_KEY,
+  ATTRACTIONS_DETAIL_KEY,
+  EVENT_DETAIL_KEY,
+  POI_DETAIL_KEY,
+  ZENTROVA_DETAIL_KEY,
+  MEET_GREET_DETAIL_KEY,
+] as const;

@@ -38,17 +38,7 @@ import {
   WaitingTimesDocument,
 } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
-import {
-  ATTRACTIONS_DETAIL_KEY,
-  EVENT_DETAIL_KEY,
-  LANGUAGE_KEY,
-  LOCATIONS_KEY,
-  MEET_GREET_DETAIL_KEY,
-  PARK_PLAN_KEY,
-  POI_DETAIL_KEY,
-  WAITING_TIMES_KEY,
-  ZENTROVA_DETAIL_KEY,
-} from '../data/storage-keys';
+import { MAP_DOCUMENT_KEYS, WAITING_TIMES_KEY } from '../data/storage-keys';
 import { LocationCardComponent } from '../locations/location-card.component';
 import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
@@ -195,28 +185,23 @@ export class MapPage {
   protected readonly listCardHeight = LIST_CARD_HEIGHT;
   protected readonly trackCard = (_: number, card: { readonly id: string }) => card.id;
 
-  /** One read of the eight documents the map shows: one database transaction instead of eight after one another. */
-  private readonly storedDocuments = this.store.getMany<
-    [
-      string,
-      LocationsDocument,
-      ParkPlan,
-      DetailDocument,
-      DetailDocument,
-      DetailDocument,
-      DetailDocument,
-      DetailDocument,
-    ]
-  >([
-    LANGUAGE_KEY,
-    LOCATIONS_KEY,
-    PARK_PLAN_KEY,
-    ATTRACTIONS_DETAIL_KEY,
-    EVENT_DETAIL_KEY,
-    POI_DETAIL_KEY,
-    ZENTROVA_DETAIL_KEY,
-    MEET_GREET_DETAIL_KEY,
-  ]);
+  /**
+   * One read of the eight documents the map shows: one database transaction instead of eight after one another. At
+   * start-up the app has begun it while the loader ran (`readAhead`).
+   */
+  private readonly storedDocuments =
+    this.store.getMany<
+      [
+        string,
+        LocationsDocument,
+        ParkPlan,
+        DetailDocument,
+        DetailDocument,
+        DetailDocument,
+        DetailDocument,
+        DetailDocument,
+      ]
+    >(MAP_DOCUMENT_KEYS);
 
   constructor() {
     inject(AnalyticsService).logEvent();
