@@ -5,6 +5,7 @@ import {
   DEMO_URL,
   Faults,
   clearRequests,
+  control,
   documentRequests,
   failing,
   firstStart,
@@ -30,8 +31,7 @@ const DATA_SET = [
 const HOUR_MS = 3_600_000;
 
 async function setPark(locations: number | null): Promise<void> {
-  const response = await fetch(`${DEMO_URL}/__demo/park`, { method: 'POST', body: JSON.stringify({ locations }) });
-  expect(response.ok).toBe(true);
+  await control('park', { locations });
 }
 
 test.beforeEach(async () => {

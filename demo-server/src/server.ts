@@ -74,7 +74,7 @@ export interface DemoServer {
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const APP_ORIGINS = new Set(['capacitor://localhost', 'https://localhost']);
-const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
 
 /** Markup that would run script if a text were put into the page unescaped or uncleaned. */
 export const HOSTILE_MARKUP =
@@ -96,6 +96,30 @@ export function withHostileTexts(value: unknown, key = ''): unknown {
 
 export function isAllowedOrigin(origin: string): boolean {
   return LOOPBACK_ORIGIN.test(origin) || APP_ORIGINS.has(origin);
+}
+
+/**
+ * The Host headers this server answers: 127.0.0.1 or localhost with its port (without one on port 80), and the host
+ * of the public address when one is set. A page of another site whose name is made to point at 127.0.0.1 (DNS
+ * rebinding) sends its own name and is refused.
+ */
+export function ownHosts(port: number, publicUrl?: string): ReadonlySet<string> {
+  const hosts = new Set(LOOPBACK_NAMES.map(name => `${name}:${port}`));
+  if (port === 80) for (const name of LOOPBACK_NAMES) hosts.add(name);
+  if (publicUrl) hosts.add(new URL(publicUrl).host);
+  return hosts;
+}
+
+/** Whether a control request may act: a browser that sends an Origin must send this server's own. */
+export function isOwnOrigin(origin: string | undefined, hosts: ReadonlySet<string>): boolean {
+  if (origin === undefined) return true;
+  const match = /^https?:\/\/([^/]+)$/.exec(origin);
+  return match !== null && hosts.has(match[1].toLowerCase());
+}
+
+/** Whether a request's body is declared as JSON (`application/json`, with or without parameters). */
+export function isJsonBody(contentType: string | undefined): boolean {
+  return /^application\/json\s*(?:;|$)/i.test(contentType ?? '');
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
@@ -164,10 +188,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     records.push({ method, document, time: clock().toISOString() });
   };
 
+  let hosts: ReadonlySet<string> = new Set();
+
+  /** The origin written into image addresses; the request's Host has passed the host check. */
   const originOf = (req: IncomingMessage): string => {
     if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
-    const host = req.headers.host;
-    return host && HOST_HEADER.test(host) ? `http://${host}` : `http://${HOST}:${port}`;
+    return `http://${req.headers.host?.toLowerCase() ?? `${HOST}:${port}`}`;
   };
 
   const encodedDocument = (name: DocumentName, origin: string): Encoded => {
@@ -246,6 +272,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
 
   const handleControl = async (req: IncomingMessage, res: ServerResponse, path: string) => {
+    // A page of another site must not switch faults: a simple cross-site POST (a form, or fetch with a text body)
+    // sends its own Origin, and without its preflight it cannot declare a JSON body.
+    if (!isOwnOrigin(req.headers.origin, hosts)) return sendError(res, 403, 'forbidden', 'foreign origin');
+    if (req.method === 'POST' && !isJsonBody(req.headers['content-type'])) {
+      return sendError(res, 415, 'unsupported_media_type', 'send the body as application/json');
+    }
     const route = `${req.method} ${path}`;
     switch (route) {
       case 'GET /__demo/faults':
@@ -307,6 +339,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const origin = req.headers.origin;
     res.setHeader('Vary', 'Origin, Accept-Encoding');
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    if (!hosts.has(req.headers.host?.toLowerCase() ?? '')) return sendError(res, 403, 'forbidden', 'unknown host');
     if (typeof origin === 'string' && isAllowedOrigin(origin)) res.setHeader('Access-Control-Allow-Origin', origin);
 
     if (method === 'OPTIONS') {
@@ -378,6 +411,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
   });
   port = (server.address() as AddressInfo).port;
+  hosts = ownHosts(port, options.publicUrl);
 
   return {
     url: `http://${HOST}:${port}`,
