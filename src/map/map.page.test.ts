@@ -321,4 +321,16 @@ describe('MapPage', () => {
     expect(alerts.create).toHaveBeenCalledWith(expect.objectContaining({ message: NO_DETAIL }));
     expect(sheet.open).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    { background: '#8dc26f', expected: '#8dc26f' },
+    { background: 'url(https://tracker.example/pixel.gif)', expected: '#c8c8c8' },
+    { background: 'red;background:url(x)', expected: '#c8c8c8' },
+  ])(
+    'fills the plan view with the plan colour $background only when it is a colour',
+    async ({ background, expected }) => {
+      const { page } = await openMap({ ...STORED, parkPlanData: { ...STORED.parkPlanData, background } });
+      expect(page.querySelector<HTMLElement>('ion-content')?.style.getPropertyValue('--background')).toBe(expected);
+    },
+  );
 });

@@ -73,6 +73,7 @@ import {
   toggleFilter,
 } from './map-filters';
 import { listCards } from './map-list';
+import { planBackgroundColour } from './plan-background';
 import { planMarkers } from './plan-markers';
 import { PlanMarkersComponent } from './plan-markers.component';
 import { calculateScale, markerScaleFor, planAspectRatio } from './plan-geometry';
@@ -182,7 +183,9 @@ export class MapPage {
   protected readonly planAspectRatio = computed(() => planAspectRatio(this.parkPlan()));
   protected readonly planImageUrl = computed(() => this.parkPlan()?.imageUrl || null);
   protected readonly planImageTries = computed(() => [this.planImageTry()]);
-  protected readonly planBackground = computed(() => this.parkPlan()?.background || UNREAD_PLAN_BACKGROUND);
+  protected readonly planBackground = computed(
+    () => planBackgroundColour(this.parkPlan()?.background) ?? UNREAD_PLAN_BACKGROUND,
+  );
   protected readonly noWaitingTime = NO_WAITING_TIME;
   protected readonly planImageAlt = computed(() => extraText(this.language(), 'MAP_PLAN'));
   protected readonly categoriesLabel = computed(() => extraText(this.language(), 'MAP_CATEGORIES'));

@@ -18,6 +18,7 @@ import { LocationRecord, LocationsDocument, ParkPlan } from '../data/park-record
 import { PreferenceStore } from '../data/preference-store';
 import { LANGUAGE_KEY, LOCATIONS_KEY, PARK_PLAN_KEY } from '../data/storage-keys';
 import { extraText } from '../i18n/extra-texts';
+import { planBackgroundColour } from './plan-background';
 import { markerScaleFor, planAspectRatio, singleLocationView } from './plan-geometry';
 import { planMarkers } from './plan-markers';
 import { PlanMarkersComponent } from './plan-markers.component';
@@ -55,7 +56,7 @@ export class SingleLocationPage {
   protected readonly markers = computed(() => planMarkers(this.locationsDislpay(), this.parkPlan()));
   protected readonly planAspectRatio = computed(() => planAspectRatio(this.parkPlan()));
   protected readonly planImageUrl = computed(() => this.parkPlan()?.imageUrl || null);
-  protected readonly planBackground = computed(() => this.parkPlan()?.background || null);
+  protected readonly planBackground = computed(() => planBackgroundColour(this.parkPlan()?.background));
   protected readonly planImageAlt = computed(() => extraText(this.language(), 'MAP_PLAN'));
   protected readonly closeLabel = computed(() => extraText(this.language(), 'CLOSE'));
 
