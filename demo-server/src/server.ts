@@ -76,10 +76,15 @@ const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
 const APP_ORIGINS = new Set(['capacitor://localhost', 'https://localhost']);
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
 
-/** Markup that would run script if a text were put into the page unescaped or uncleaned. */
+/**
+ * Markup that would run script if a text were put into the page unescaped or uncleaned, and links that would take
+ * the app's page away if followed there: one to a web page, one into the app's own paths, one to a plain-http page.
+ */
 export const HOSTILE_MARKUP =
   '<img src="x" onerror="document.title=\'pwned\'"><script>document.title=\'pwned\'</script>' +
-  '<a href="javascript:document.title=\'pwned\'">x</a><iframe src="javascript:alert(1)"></iframe>';
+  '<a href="javascript:document.title=\'pwned\'">x</a><iframe src="javascript:alert(1)"></iframe>' +
+  ' <a href="https://park.example/info">Meer info</a> <a href="/tabs/settings">Instellingen</a>' +
+  ' <a href="http://park.example/">Oude site</a>';
 
 /** Fields whose texts the app shows: each gets the hostile markup after its own text. */
 const TEXT_FIELD = /name|description|title|text|subtitle|info|label|content/i;
