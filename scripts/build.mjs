@@ -67,7 +67,7 @@ if (operator) {
   check(problems.length === 0, problems.join('\nbuild: '));
   writeOperatorEnvironment(operatorFile, operator);
   apiBaseUrl = operator.apiBaseUrl;
-  analytics = operator.firebaseConfig !== null;
+  analytics = Boolean(operator.firebaseConfig);
   configuration = 'production,operator';
 } else {
   ({ apiBaseUrl, analytics } = demoSettings());
