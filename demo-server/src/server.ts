@@ -115,11 +115,11 @@ export function ownHosts(port: number, publicUrl?: string): ReadonlySet<string> 
   return hosts;
 }
 
-/** Whether a control request may act: a browser that sends an Origin must send this server's own. */
-export function isOwnOrigin(origin: string | undefined, hosts: ReadonlySet<string>): boolean {
-  if (origin === undefined) return true;
-  const match = /^https?:\/\/([^/]+)$/.exec(origin);
-  return match !== null && hosts.has(match[1].toLowerCase());
+/** This server's own origins: its loopback addresses, and the public address when one is set. */
+export function ownOrigins(port: number, publicUrl?: string): ReadonlySet<string> {
+  const origins = new Set([...ownHosts(port)].map(host => `http://${host}`));
+  if (publicUrl) origins.add(new URL(publicUrl).origin);
+  return origins;
 }
 
 /** Whether a request's body is declared as JSON (`application/json`, with or without parameters). */
@@ -194,6 +194,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
 
   let hosts: ReadonlySet<string> = new Set();
+  let origins: ReadonlySet<string> = new Set();
 
   /** The origin written into image addresses; the request's Host has passed the host check. */
   const originOf = (req: IncomingMessage): string => {
@@ -278,8 +279,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const handleControl = async (req: IncomingMessage, res: ServerResponse, path: string) => {
     // A page of another site must not switch faults: a simple cross-site POST (a form, or fetch with a text body)
-    // sends its own Origin, and without its preflight it cannot declare a JSON body.
-    if (!isOwnOrigin(req.headers.origin, hosts)) return sendError(res, 403, 'forbidden', 'foreign origin');
+    // sends its own Origin, and without its preflight it cannot declare a JSON body. Tests send no Origin.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !origins.has(origin.toLowerCase())) {
+      return sendError(res, 403, 'forbidden', 'foreign origin');
+    }
     if (req.method === 'POST' && !isJsonBody(req.headers['content-type'])) {
       return sendError(res, 415, 'unsupported_media_type', 'send the body as application/json');
     }
@@ -417,6 +421,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
   port = (server.address() as AddressInfo).port;
   hosts = ownHosts(port, options.publicUrl);
+  origins = ownOrigins(port, options.publicUrl);
 
   return {
     url: `http://${HOST}:${port}`,

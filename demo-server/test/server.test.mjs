@@ -310,6 +310,8 @@ describe('sample park server', () => {
         ['a page of another site', { ...json, Origin: 'https://attacker.example' }, 403],
         ['the app on another port', { ...json, Origin: 'http://127.0.0.1:8111' }, 403],
         ['a look-alike origin', { ...json, Origin: `http://127.0.0.1:${server.port}.attacker.example` }, 403],
+        ['its host over https', { ...json, Origin: `https://127.0.0.1:${server.port}` }, 403],
+        ['an opaque origin', { ...json, Origin: 'null' }, 403],
         ['a rebound host name', { ...json, Host: `attacker.example:${server.port}` }, 403],
       ]) {
         assert.equal(await post({ Host: own(), ...headers }), expected, label);
