@@ -39,8 +39,7 @@ const STORED = {
   waitingTimes: { nl: [{ id: 'a1', currentWaitingTime: 15 }], fr: [{ id: 'a1', currentWaitingTime: 99 }] },
 };
 
-async function openMap(values: Record<string, unknown> = STORED) {
-  const store = storeWith(values);
+async function openMap(values: Record<string, unknown> = STORED, store = storeWith(values)) {
   const api = { refreshWaitingTimes: vi.fn(async (): Promise<true> => true) };
   const analytics = { logEvent: vi.fn() };
   const sheet = { open: vi.fn(async () => undefined), prefetch: vi.fn() };
@@ -305,6 +304,25 @@ describe('MapPage', () => {
 
     fixture.destroy();
     expect(resumeListeners.size).toBe(0);
+  });
+
+  it("shows the plan's text when the store fails to answer and draws the markers at the next refresh", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const store = storeWith(STORED);
+    const getMany = vi.fn(store.getMany).mockRejectedValueOnce(new Error('storage gone'));
+    const { fixture, page, markers } = await openMap(STORED, { ...store, getMany });
+    const fallback = () => page.querySelector('.plan-fallback')?.textContent?.trim() ?? null;
+    expect(fallback()).toBe('Plattegrond van het park');
+    expect(markers()).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
+    await settle(fixture);
+    expect(getMany).toHaveBeenCalledTimes(2);
+    expect(markers().map(marker => marker.dataset['key'])).toEqual(['a1', 'a2', 'f1']);
+    expect(fallback()).toBeNull();
+    // Read once they are in: a later refresh reads only the waiting times.
+    await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
+    expect(getMany).toHaveBeenCalledTimes(2);
   });
 
   it('opens the sheet of a tapped marker with its whole record, or says "No detail" and opens nothing', async () => {
