@@ -75,6 +75,60 @@ test.describe('location views', () => {
     await expect(sheet(page)).toBeVisible();
   });
 
+  test('focus after a tap or a click on a faded marker goes to the marker opened beneath it or stays, never on a faded one', async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    // A restaurant under attraction 3, which is drawn above it.
+    const locations = (await readStored(page, 'locations')) as Record<string, Record<string, Record<string, unknown>>>;
+    const [attraction, food] = [locations['nl']?.['attraction']?.['3'], locations['nl']?.['food']?.['24']];
+    if (!attraction || !food) throw new Error('sample park changed');
+    Object.assign(food, { latitude: attraction['latitude'], longitude: attraction['longitude'] });
+    await writeStored(page, 'locations', locations);
+    await page.goto('/');
+    await expect(marker(page, '3')).toBeVisible();
+    const focused = () =>
+      page.evaluate(() => {
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        if (!(active instanceof HTMLElement)) return null;
+        return {
+          key: active.dataset['key'] ?? active.dataset['type'],
+          faded: !!active.closest('[aria-hidden="true"]'),
+        };
+      });
+    const click = async (target: Locator) => {
+      const box = await target.boundingBox();
+      if (!box) throw new Error('marker not laid out');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.35);
+    };
+    const food24 = { key: '24', faded: false };
+
+    const chip = page.locator('.chip[data-type="food"]');
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    for (const press of [click, (target: Locator) => tapMarker(page, target)]) {
+      const before = await focused();
+      await press(marker(page, '3'));
+      await expect(sheet(page).locator('.name')).toHaveText(String(food['name']));
+      await sheet(page).getByRole('button', { name: 'Sluiten' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect.poll(focused).not.toEqual(expect.objectContaining({ faded: true }));
+      expect([food24, before]).toContainEqual(await focused());
+    }
+
+    // Where only a faded marker stands, nothing opens and the focus stays where it was.
+    await chip.click();
+    await page.locator('.chip[data-type="shop"]').click();
+    await expect.poll(focused).toEqual({ key: 'shop', faded: false });
+    for (const press of [click, (target: Locator) => tapMarker(page, target)]) {
+      await press(marker(page, '3'));
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      expect(await focused()).toEqual({ key: 'shop', faded: false });
+    }
+  });
+
   test('a hostile description renders harmlessly, and a location without a detail record answers "No detail"', async ({
     page,
   }) => {

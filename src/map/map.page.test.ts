@@ -183,6 +183,24 @@ describe('MapPage', () => {
     expect(focused()).toBe('f1');
   });
 
+  it('never leaves the focus on a faded marker: it goes back where it was, or nowhere', async () => {
+    const { fixture, page, allMarkers, chip } = await openMap();
+    const shadow = page.querySelector('app-plan-markers')?.shadowRoot;
+    chip('food')?.click();
+    await settle(fixture);
+    const faded = allMarkers().find(marker => marker.dataset['key'] === 'a1');
+    const shown = allMarkers().find(marker => marker.dataset['key'] === 'f1');
+    // As a browser that focuses a pressed button does with a press on a faded marker over the plan.
+    for (const before of [chip('food'), shown]) {
+      before?.focus();
+      faded?.focus();
+      expect(shadow?.activeElement ?? document.activeElement).toBe(before);
+    }
+    shown?.blur();
+    faded?.focus();
+    expect(shadow?.activeElement ?? null).toBeNull();
+  });
+
   it('applies the extra filters to each marker, again after a language change, and shows all again on reset', async () => {
     const tall = { id: 'a1', name: 'a1', type: 'attraction', minHeight: 130 };
     const { fixture, page, markers, chip } = await openMap({
