@@ -59,6 +59,41 @@ test.describe('location views', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
+  test('the single-location map fits its area again after a turn of the phone and a resize, its marker in view', async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    await tapMarker(page, marker(page, '3'));
+    await sheet(page).getByRole('button', { name: 'Bekijk op de kaart' }).click();
+    const area = singleMap(page).locator('.map-area');
+    const plan = singleMap(page).locator('.plan');
+    const only = singleMap(page).locator('button.marker');
+    const fits = async () => {
+      const [areaBox, planBox, markerBox] = [
+        await area.boundingBox(),
+        await plan.boundingBox(),
+        await only.boundingBox(),
+      ];
+      if (!areaBox || !planBox || !markerBox) return 'not laid out';
+      return {
+        height: Math.round(planBox.height) === Math.round(areaBox.height),
+        top: Math.round(planBox.y) === Math.round(areaBox.y),
+        markerInView: markerBox.x >= areaBox.x && markerBox.x + markerBox.width <= areaBox.x + areaBox.width,
+        markerWidth: Math.round(markerBox.width),
+      };
+    };
+    const fitted = { height: true, top: true, markerInView: true, markerWidth: 40 };
+    await expect.poll(fits).toEqual(fitted);
+    for (const size of [
+      { width: 844, height: 390 },
+      { width: 1280, height: 800 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect.poll(fits).toEqual(fitted);
+    }
+  });
+
   test('a tap where only a faded marker stands opens nothing; faded markers leave the accessibility tree', async ({
     page,
   }) => {
