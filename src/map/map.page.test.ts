@@ -186,10 +186,15 @@ describe('MapPage', () => {
   it('never leaves the focus on a faded marker: it goes back where it was, or nowhere', async () => {
     const { fixture, page, allMarkers, chip } = await openMap();
     const shadow = page.querySelector('app-plan-markers')?.shadowRoot;
+    const [faded, fadedWhileFocused, shown] = ['a1', 'a2', 'f1'].map(key =>
+      allMarkers().find(marker => marker.dataset['key'] === key),
+    );
+    fadedWhileFocused?.focus();
     chip('food')?.click();
     await settle(fixture);
-    const faded = allMarkers().find(marker => marker.dataset['key'] === 'a1');
-    const shown = allMarkers().find(marker => marker.dataset['key'] === 'f1');
+    // From one faded marker to another: nowhere (and not back and forth between them).
+    faded?.focus();
+    expect(shadow?.activeElement ?? null).toBeNull();
     // As a browser that focuses a pressed button does with a press on a faded marker over the plan.
     for (const before of [chip('food'), shown]) {
       before?.focus();

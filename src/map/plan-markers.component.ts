@@ -173,7 +173,8 @@ export class PlanMarkersComponent {
     // order: the focus goes back where it was (and a sheet that the press opens returns it there when it closes).
     if (!isMarkerShown(marker)) {
       const before = event.relatedTarget;
-      if (before instanceof HTMLElement && before !== marker) before.focus({ preventScroll: true });
+      const shown = before instanceof HTMLElement && (!before.classList.contains('marker') || isMarkerShown(before));
+      if (shown) before.focus({ preventScroll: true });
       if (this.focusedMarker() === marker) marker.blur();
       return;
     }
