@@ -137,7 +137,7 @@ test.describe('location views', () => {
       if (!box) throw new Error('marker not laid out');
       await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.35);
     };
-    const food24 = { key: '24', faded: false };
+    const opened = '24';
 
     const chip = page.locator('.chip[data-type="food"]');
     await chip.click();
@@ -148,8 +148,9 @@ test.describe('location views', () => {
       await expect(sheet(page).locator('.name')).toHaveText(String(food['name']));
       await sheet(page).getByRole('button', { name: 'Sluiten' }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
-      await expect.poll(focused).not.toEqual(expect.objectContaining({ faded: true }));
-      expect([food24, before]).toContainEqual(await focused());
+      // Back on the marker opened or where it was before the press, once the sheet has handed it back.
+      await expect.poll(async () => [opened, before?.key].includes((await focused())?.key)).toBe(true);
+      expect((await focused())?.faded).toBe(false);
     }
 
     // Where only a faded marker stands, nothing opens and the focus stays where it was.
