@@ -3,7 +3,8 @@
 // service worker controlling the page and once with service workers blocked: the navigation's timing, the requests
 // up to the first marker, and where the main thread and the worker's thread spend their time (Chromium trace).
 //
-//   node bench/later-start-profile.mjs [--runs 3] [--extra-loads 0] [--trace-dir DIR]     (after `npm run build`; uses port 8787)
+//   node bench/later-start-profile.mjs [--runs 3] [--extra-loads 0] [--trace-dir DIR] [--mode worker|blocked]
+//                                      [--cpu-samples]     (after `npm run build`; uses port 8787)
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
