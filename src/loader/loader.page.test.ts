@@ -7,6 +7,7 @@ import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
 import { PreferenceStore } from '../data/preference-store';
+import { STORAGE_PERSISTENCE } from '../data/storage-persistence';
 import {
   API_REQUEST_TIME_KEY,
   COMPLETED_REQUEST_TIME_KEY,
@@ -120,6 +121,7 @@ async function start(
   }
   const router = { navigateByUrl: vi.fn(async () => true) };
   const reminders = { setScheduleNotifications: vi.fn(async () => undefined) };
+  const persistence = { persist: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'nl' }),
@@ -127,6 +129,7 @@ async function start(
       { provide: ApiService, useValue: api },
       { provide: Router, useValue: router },
       { provide: LocalNotificationsService, useValue: reminders },
+      { provide: STORAGE_PERSISTENCE, useValue: persistence },
       ...(wrapStore ? [{ provide: PreferenceStore, useFactory: () => wrapStore(new PreferenceStore()) }] : []),
     ],
   });
@@ -143,6 +146,7 @@ async function start(
     api,
     router,
     reminders,
+    persistence,
     settle,
     stored: (key: string): unknown => JSON.parse(device.entries.get(key) ?? 'null'),
     /** Everything stored, decoded: what the next start finds. */
@@ -262,6 +266,33 @@ describe('LoaderPage', () => {
     await next.settle(10_000);
     expect(next.status.staleSince()).toBe(earlier);
     expect(next.stored(LOCATIONS_KEY)).toEqual({ nl: {}, fr: {} });
+  });
+
+  it('does not download again a document the device has no room for: moves on with the stored copies and says so', async () => {
+    const requestTime = NOW - minutes(120);
+    const api = new FakeApi().always('storageFull', 'getLocations');
+    const run = await start({ ...storedDataSet(requestTime), [LANGUAGE_KEY]: 'fr' }, api);
+    expect(run.text()).toContain(
+      "La mémoire de votre téléphone est pleine : les nouvelles données du parc n'ont pas pu être enregistrées.",
+    );
+    expect(run.text()).not.toContain('En attente de la connexion');
+    await run.settle(10_000);
+    expect(run.navigations()).toEqual(LEFT);
+    expect(run.status.staleSince()).toBe(requestTime);
+    expect(run.status.storageFull()).toBe(true);
+    await run.settle(60_000);
+    expect(api.count('getLocations')).toBe(1);
+    expect(run.stored(COMPLETED_REQUEST_TIME_KEY)).toBe(requestTime);
+    expect(run.persistence.persist).not.toHaveBeenCalled();
+  });
+
+  it('asks the browser to keep its storage once a whole data set is stored', async () => {
+    const run = await start({ [LANGUAGE_KEY]: 'nl' }, new FakeApi().always('hold', 'getSchedule'));
+    expect(run.persistence.persist).not.toHaveBeenCalled();
+    run.api.release('getSchedule');
+    await run.settle();
+    expect(run.stored(COMPLETED_REQUEST_TIME_KEY)).toBe(NOW);
+    expect(run.persistence.persist).toHaveBeenCalledOnce();
   });
 
   it('runs the final step once, also when the page finishes appearing after everything is in', async () => {
