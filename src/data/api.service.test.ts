@@ -223,21 +223,11 @@ describe('ApiService in the browser build', () => {
   it('keeps the stored copy and says the storage is full when the device refuses the write for lack of space', async () => {
     const { api, http, device } = web();
     device.writeError = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    const answers = vi.fn();
-    api.onServerAnswer(answers);
     const download = api.getLocations();
     await flushSteps();
     http.expectOne(r => r.url.endsWith('/locations/korvanta')).flush(languageDocument);
     await expectFailure(download, 'storageFull');
     expect(device.entries.get('locations')).toBe(OLD_COPY);
-    expect(answers).not.toHaveBeenCalled();
-
-    device.writeError = null;
-    const stored = api.getLocations();
-    await flushSteps();
-    http.expectOne(r => r.url.endsWith('/locations/korvanta')).flush(languageDocument);
-    await stored;
-    expect(answers).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -275,17 +265,21 @@ describe('ApiService in the browser build', () => {
     const isWaitingTimes = (token: string) => (r: { url: string; params: { get(name: string): string | null } }) =>
       r.url.endsWith('/waitingTime/korvanta/attraction') && r.params.get('access_token') === token;
 
-    it('without any token obtains one first, then fetches with it', async () => {
+    it('without any token obtains one first, then fetches with it, and tells that the server answers', async () => {
       TestBed.resetTestingModule();
       const { api, device } = setUp(() => TestBed.inject(AngularHttpTransport), { keptToken: null });
       const http = TestBed.inject(HttpTestingController);
+      const answered = vi.fn();
+      api.onRefreshAnswered(answered);
       const refresh = api.refreshWaitingTimes();
       await flushSteps();
       http.expectOne(base + TOKEN_PATH).flush({ accessToken: 'fresh' });
       await flushSteps();
+      expect(answered).not.toHaveBeenCalled();
       http.expectOne(isWaitingTimes('fresh')).flush(waitingTimes);
       expect(await refresh).toBe(true);
       expect(JSON.parse(device.entries.get('waitingTimes') ?? 'null')).toEqual(waitingTimes);
+      expect(answered).toHaveBeenCalledOnce();
     });
 
     it('after a refused token exchanges it once and tries again; a second refusal fails the refresh', async () => {
@@ -305,9 +299,12 @@ describe('ApiService in the browser build', () => {
       const { api, http } = web();
       const refresh = api.refreshWaitingTimes();
       await flushSteps();
+      const answered = vi.fn();
+      api.onRefreshAnswered(answered);
       http.expectOne(isWaitingTimes(TOKEN)).flush('x', { status: 503, statusText: 'Unavailable' });
       await expectFailure(refresh, 'status');
       http.expectNone(base + TOKEN_PATH);
+      expect(answered).not.toHaveBeenCalled();
     });
   });
 

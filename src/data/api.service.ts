@@ -82,8 +82,11 @@ export class ApiService {
   private accessToken: string | null = null;
   private readonly answerListeners = new Set<() => void>();
 
-  /** Calls `listener` each time the server has delivered a document and it is stored; returns the call that stops it. */
-  onServerAnswer(listener: () => void): () => void {
+  /**
+   * Calls `listener` each time a ten-minute refresh of the waiting times has stored what the server sent: the server
+   * answers. Returns the call that stops it.
+   */
+  onRefreshAnswered(listener: () => void): () => void {
     this.answerListeners.add(listener);
     return () => this.answerListeners.delete(listener);
   }
@@ -133,13 +136,13 @@ export class ApiService {
    * and tries once more: at most one exchange per refresh.
    */
   async refreshWaitingTimes(): Promise<true> {
-    try {
-      return await this.getWaitingTimes();
-    } catch (error) {
+    await this.getWaitingTimes().catch(async (error: unknown) => {
       if (!(error instanceof ApiError) || error.failure !== 'unauthorized') throw error;
-    }
-    await this.getAccesToken();
-    return this.getWaitingTimes();
+      await this.getAccesToken();
+      await this.getWaitingTimes();
+    });
+    this.answerListeners.forEach(listener => listener());
+    return true;
   }
   getSchedule(): Promise<true> {
     return this.download(PARK_DOCUMENTS.schedule);
@@ -159,7 +162,6 @@ export class ApiService {
       if (isStorageFull(error)) throw new ApiError('storageFull', document.key);
       throw error;
     }
-    this.answerListeners.forEach(listener => listener());
     return true;
   }
 

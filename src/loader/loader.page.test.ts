@@ -67,6 +67,11 @@ class FakeApi {
     this.held.delete(operation);
   }
 
+  /** The ten-minute refresh outside the loader; the loader itself never calls it. */
+  onRefreshAnswered(): () => void {
+    return () => undefined;
+  }
+
   count(operation: Operation): number {
     return this.calls.filter(call => call === operation).length;
   }
@@ -372,6 +377,23 @@ describe('LoaderPage', () => {
     const calls = run.api.calls.length;
     await run.settle(60_000);
     expect(run.api.calls.length).toBe(calls);
+  });
+
+  it('after moving on with the stored copies, downloads the data set once the browser is back online', async () => {
+    const requestTime = NOW - minutes(120);
+    const api = new FakeApi().always('offline');
+    const run = await start({ ...storedDataSet(requestTime), [LANGUAGE_KEY]: 'nl' }, api);
+    await run.settle(10_000);
+    expect(run.navigations()).toEqual(LEFT);
+    expect(run.status.staleSince()).toBe(requestTime);
+
+    api.always('ok');
+    vi.setSystemTime(NOW + minutes(3));
+    api.calls.length = 0;
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(run.status.staleSince()).toBeNull());
+    expect(api.calls).toEqual(['getAccesToken', ...DOCUMENT_ORDER]);
+    expect(run.stored(COMPLETED_REQUEST_TIME_KEY)).toBe(NOW + minutes(3));
   });
 
   it('keeps the loader past ten seconds while a download is only slow, showing how far it is', async () => {

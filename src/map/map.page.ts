@@ -29,6 +29,7 @@ import { AnalyticsService } from '../analytics/analytics.service';
 import { extraText } from '../i18n/extra-texts';
 import { LanguageSwitch } from '../i18n/language';
 import { ApiService } from '../data/api.service';
+import { DataStatusService } from '../data/data-status.service';
 import { getDay } from '../data/park-data';
 import {
   DetailDocument,
@@ -94,6 +95,29 @@ export const NO_DETAIL = 'No detail';
 /** The content area's colour until the plan has been read. */
 const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
 
+/** The eight documents the map shows, in the order of MAP_DOCUMENT_KEYS. */
+type MapDocuments = [
+  string | null,
+  LocationsDocument | null,
+  ParkPlan | null,
+  DetailDocument | null,
+  DetailDocument | null,
+  DetailDocument | null,
+  DetailDocument | null,
+  DetailDocument | null,
+];
+
+const MAP_DOCUMENT_KEYS = [
+  LANGUAGE_KEY,
+  LOCATIONS_KEY,
+  PARK_PLAN_KEY,
+  ATTRACTIONS_DETAIL_KEY,
+  EVENT_DETAIL_KEY,
+  POI_DETAIL_KEY,
+  ZENTROVA_DETAIL_KEY,
+  MEET_GREET_DETAIL_KEY,
+] as const;
+
 /** The map tab: category and attraction filters over the park plan, with a marker per shown location. */
 @Component({
   selector: 'app-map',
@@ -120,6 +144,7 @@ const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
 export class MapPage {
   private readonly store = inject(PreferenceStore);
   private readonly api = inject(ApiService);
+  private readonly dataStatus = inject(DataStatusService);
   private readonly translate = inject(TranslateService);
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly injector = inject(Injector);
@@ -195,32 +220,15 @@ export class MapPage {
   protected readonly listCardHeight = LIST_CARD_HEIGHT;
   protected readonly trackCard = (_: number, card: { readonly id: string }) => card.id;
 
-  /** One read of the eight documents the map shows: one database transaction instead of eight after one another. */
-  private readonly storedDocuments = this.store.getMany<
-    [
-      string,
-      LocationsDocument,
-      ParkPlan,
-      DetailDocument,
-      DetailDocument,
-      DetailDocument,
-      DetailDocument,
-      DetailDocument,
-    ]
-  >([
-    LANGUAGE_KEY,
-    LOCATIONS_KEY,
-    PARK_PLAN_KEY,
-    ATTRACTIONS_DETAIL_KEY,
-    EVENT_DETAIL_KEY,
-    POI_DETAIL_KEY,
-    ZENTROVA_DETAIL_KEY,
-    MEET_GREET_DETAIL_KEY,
-  ]);
+  /** The first read of the documents, started with the page so that it runs beside the page's first render. */
+  private readonly storedDocuments = this.readDocuments();
 
   constructor() {
     inject(AnalyticsService).logEvent();
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(event => this.changeLanguage(event.lang));
+    this.dataStatus.dataSetReplaced
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.pendingTasks.run(() => this.takeNewDataSet()));
     addIcons({ add, remove, close, checkmark, list, map });
     // After the layer has drawn the markers of the language, show those that the filter keeps.
     afterRenderEffect({ write: () => this.markerLayer().show(this.locationsDislpay()) });
@@ -276,6 +284,35 @@ export class MapPage {
     // A hidden tab measures 0 and comes back at the size it had: the visitor's zoom stays.
     if (width === 0 || height === 0) return;
     if (this.scaledFor && this.scaledFor.width === width && this.scaledFor.height === height) return;
+    this.calculateScale();
+    this.handlePinchZoomEvents();
+  }
+
+  /** One read of the eight documents the map shows: one database transaction instead of eight after one another. */
+  private readDocuments(): Promise<MapDocuments> {
+    return this.store.getMany<MapDocuments>(MAP_DOCUMENT_KEYS);
+  }
+
+  /**
+   * A download in the background stored the data set anew: the map takes the new documents as it takes a new
+   * language, keeping the visitor's filter, view and zoom; the plan is scaled again only when its size changed.
+   */
+  private async takeNewDataSet(): Promise<void> {
+    let stored: MapDocuments;
+    try {
+      stored = await this.readDocuments();
+    } catch {
+      return;
+    }
+    const [, locations, parkPlan, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail] = stored;
+    const previous = this.parkPlan();
+    this.documents = { locations, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail };
+    this.joined.set(null);
+    this.parkPlan.set(parkPlan);
+    this.createLocationsArray();
+    await this.setWaitingTimes();
+    if (previous?.width === parkPlan?.width && previous?.height === parkPlan?.height) return;
+    await this.rendered();
     this.calculateScale();
     this.handlePinchZoomEvents();
   }
