@@ -284,3 +284,44 @@ test('1 000 favourites changes in quick succession, overlapping in the store, lo
   await expect(listed).toHaveCount(favourites.length);
   expect((await listed.allInnerTexts()).map(t => t.trim()).sort()).toEqual([...favourites].sort());
 });
+
+for (const { trigger, answer } of [
+  {
+    trigger: "the browser's online event",
+    answer: (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online'))),
+  },
+  { trigger: 'the ten-minute refresh', answer: (page: Page) => page.clock.fastForward('10:00') },
+]) {
+  test(`the server back after a start on stored data, ${trigger}: the data set is downloaded and the map takes it, keeping the filter`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.clock.install();
+    await laterStartUnder(page, failing(ALL_DOCUMENTS));
+    await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 40_000 });
+    const status = page.locator('app-data-status');
+    await expect(status).toContainText('Gegevens van');
+    const food = page.locator('button.chip[data-type="food"]');
+    await food.click();
+    await expect(food).toHaveAttribute('aria-pressed', 'true');
+    const markers = page.locator('.plan button.marker');
+    const shown = page.locator('.plan .group:not([aria-hidden="true"]) > button.marker:not([hidden])');
+    const shownFood = page.locator('.plan .group:not([aria-hidden="true"]) > button.marker-food:not([hidden])');
+    const sampleMarkers = await markers.count();
+    expect(await shownFood.count()).toBeGreaterThan(0);
+    const requestTime = await readStored(page, 'apiRequestTime');
+
+    // The server answers again, now with another park.
+    await setPark(100);
+    await setFaults({});
+    await answer(page);
+    await expect(status).not.toContainText('Gegevens van', { timeout: 30_000 });
+    const completed = await readStored(page, 'completedApiRequestTime');
+    expect(completed).toBe(await readStored(page, 'apiRequestTime'));
+    expect(completed).toBeGreaterThan(requestTime as number);
+    await expect(food).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => markers.count()).toBeGreaterThan(sampleMarkers);
+    expect(await shown.count()).toBe(await shownFood.count());
+    expect(await shownFood.count()).toBeGreaterThan(0);
+  });
+}
