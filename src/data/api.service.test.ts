@@ -218,6 +218,26 @@ describe('ApiService in the browser build', () => {
       await expectFailure(stalled.download, 'timeout');
       expect(stalled.request.cancelled).toBe(true);
     });
+
+    it('does not cut a request waiting behind others while they receive, but once nothing has come for the time-out', async () => {
+      const { api, http } = web();
+      const { download, request } = await locationsDownload(api, http);
+      const waiting = api.getSchedule();
+      await flushSteps();
+      const queued = http.expectOne(r => r.url.endsWith('/dayscheme/korvanta/1'));
+      const almost = environment.requestTimeoutMs - 1;
+      for (const loaded of [1, 2, 3]) {
+        vi.advanceTimersByTime(almost);
+        request.event({ type: HttpEventType.DownloadProgress, loaded });
+      }
+      request.flush(languageDocument);
+      await download;
+      vi.advanceTimersByTime(almost);
+      expect(queued.cancelled).toBe(false);
+      vi.advanceTimersByTime(1);
+      await expectFailure(waiting, 'timeout');
+      expect(queued.cancelled).toBe(true);
+    });
   });
 
   it('keeps the stored copy and says the storage is full when the device refuses the write for lack of space', async () => {

@@ -80,6 +80,8 @@ export class ApiService {
   private readonly credentials = inject(CREDENTIAL_STORE);
   private readonly store = inject(PreferenceStore);
   private accessToken: string | null = null;
+  /** When any request last received part of its answer (`performance.now()`, which no clock change moves). */
+  private lastProgress = 0;
   private readonly answerListeners = new Set<() => void>();
 
   /**
@@ -186,17 +188,21 @@ export class ApiService {
   }
 
   /**
-   * Runs one request under `factor` times the build's time-out, counted again from each progress the client reports,
-   * and cancels it when the time is up; failures become ApiErrors.
+   * Runs one request under `factor` times the build's time-out and cancels it when the time is up; failures become
+   * ApiErrors. Where the client reports progress, the time counts from the last progress of this request or of any
+   * other: on a slow link a request may wait behind the others (the browser opens only so many connections to a
+   * host) while the link is still delivering.
    */
   private async withTimeout(
     document: string,
     send: (control: RequestControl) => Promise<unknown>,
     factor = 1,
   ): Promise<unknown> {
+    const limit = environment.requestTimeoutMs * factor;
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
+    let ownProgress = performance.now();
     let expire: () => void = () => undefined;
     const timedOut = new Promise<never>((_, reject) => {
       expire = () => {
@@ -205,13 +211,18 @@ export class ApiService {
         reject(new ApiError('timeout', document));
       };
     });
-    const restart = () => {
-      clearTimeout(timer);
-      if (!settled) timer = setTimeout(expire, environment.requestTimeoutMs * factor);
+    const check = () => {
+      if (settled) return;
+      const wait = Math.max(ownProgress, this.lastProgress) + limit - performance.now();
+      if (wait <= 0) expire();
+      else timer = setTimeout(check, wait);
     };
-    restart();
+    const progress = () => {
+      ownProgress = this.lastProgress = performance.now();
+    };
+    timer = setTimeout(check, limit);
     try {
-      return await Promise.race([send({ signal: abort.signal, onProgress: restart }), timedOut]);
+      return await Promise.race([send({ signal: abort.signal, onProgress: progress }), timedOut]);
     } catch (error) {
       if (error instanceof ApiError) throw error;
       if (error instanceof TransportError) throw new ApiError(error.failure, document, error.status);
