@@ -315,22 +315,15 @@ export class MapPage {
     this.handlePinchZoomEvents();
   }
 
-  /** One read of the eight documents the map shows: one database transaction instead of eight after one another. */
-  private readDocuments(): Promise<MapDocuments> {
-    return this.store.getMany<MapDocuments>(MAP_DOCUMENT_KEYS);
-  }
-
   /**
    * A download in the background stored the data set anew: the map takes the new documents as it takes a new
    * language, keeping the visitor's filter, view and zoom; the plan is scaled again only when its size changed.
    */
   private async takeNewDataSet(): Promise<void> {
-    let stored: MapDocuments;
-    try {
-      stored = await this.readDocuments();
-    } catch {
-      return;
-    }
+    const stored = await this.readDocuments();
+    if (!stored) return;
+    // A page that could not read its documents at all builds itself from them as at its start.
+    if (this.documentsUnread()) return this.showDocuments(stored);
     const [, locations, parkPlan, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail] = stored;
     const previous = this.parkPlan();
     this.documents = { locations, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail };
