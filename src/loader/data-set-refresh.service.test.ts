@@ -135,6 +135,15 @@ describe('DataSetRefresh', () => {
     expect(run.status.staleSince()).toBe(STALE_SINCE);
   });
 
+  it('downloads nothing while the start found the storage full', async () => {
+    const run = setUp();
+    run.status.markStale(STALE_SINCE);
+    run.status.markStorageFull();
+    run.refreshAnswered();
+    await run.settle();
+    expect(run.calls).toEqual([]);
+  });
+
   it('without a token tries no document and tries again at the next answer', async () => {
     const run = setUp();
     run.status.markStale(STALE_SINCE);

@@ -15,7 +15,7 @@ type Download = (typeof DATA_SET_DOWNLOADS)[number];
  * the waiting times succeeds, or the browser comes back online), downloads the data set in the background as the
  * loader does, and once all nine documents are stored records the download as complete and lets the open pages take
  * the new data. A try that fails leaves the stored copies and the data-age line; the next answer tries again the
- * documents still missing. A device with no room left stops the catch-up until the next start.
+ * documents still missing. While the device has no room left, nothing is downloaded.
  */
 @Injectable({ providedIn: 'root' })
 export class DataSetRefresh {
@@ -28,7 +28,6 @@ export class DataSetRefresh {
 
   private watching = false;
   private running = false;
-  private stopped = false;
   /** The catch-up under way: when its first try began, and the documents it has still to store. */
   private catchUp: { readonly requestTime: number; pending: readonly Download[] } | null = null;
 
@@ -46,7 +45,8 @@ export class DataSetRefresh {
   }
 
   private async tryCatchUp(): Promise<void> {
-    if (this.running || this.stopped || this.status.staleSince() === null) return;
+    // A full device would refuse the download again: the catch-up waits for a start that stores the data set.
+    if (this.running || this.status.storageFull() || this.status.staleSince() === null) return;
     this.running = true;
     try {
       await this.download();
@@ -72,7 +72,6 @@ export class DataSetRefresh {
     const results = await Promise.allSettled(catchUp.pending.map(({ operation }) => this.api[operation]()));
     catchUp.pending = catchUp.pending.filter((_, index) => results[index].status === 'rejected');
     if (results.some(result => result.status === 'rejected' && isStorageFull(result.reason))) {
-      this.stopped = true;
       this.status.markStorageFull();
       return;
     }
