@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +22,7 @@ import {
   PUSH_ACTIVATED_KEY,
 } from '../data/storage-keys';
 import { LocalNotificationsService } from '../schedule/local-notifications.service';
+import { DataSetRefresh } from './data-set-refresh.service';
 import {
   DATA_SET_DOWNLOADS,
   MOVE_ON_AFTER_MS,
@@ -62,7 +63,7 @@ export class LoaderPage {
   private readonly reminders = inject(LocalNotificationsService);
   private readonly dataStatus = inject(DataStatusService);
   private readonly persistence = inject(STORAGE_PERSISTENCE);
-  private readonly injector = inject(Injector);
+  private readonly dataSetRefresh = inject(DataSetRefresh);
 
   readonly showLoader = signal(true);
   readonly showLanguageChoise = signal(false);
@@ -153,19 +154,10 @@ export class LoaderPage {
     if (step === 'leave') this.dataStatus.markFresh();
     else if (this.storedCopies) {
       this.dataStatus.markStale(storedCopiesTime(this.storedCopies));
-      this.catchUpLater();
+      // Once the park server answers again, the data set is downloaded in the background.
+      this.dataSetRefresh.watch();
     }
     this.finish();
-  }
-
-  /**
-   * Once the park server answers again, the data set is downloaded in the background. The code for it is fetched
-   * only after such a start, never with the loader's first screen.
-   */
-  private catchUpLater(): void {
-    import('./data-set-refresh.service')
-      .then(({ DataSetRefresh }) => this.injector.get(DataSetRefresh).watch())
-      .catch(() => undefined);
   }
 
   /** The data decision: only the waiting times when the data set is fresh, else all nine documents as well. */
