@@ -120,6 +120,22 @@ describe('DataSetRefresh', () => {
     expect(run.replaced).toHaveBeenCalledOnce();
   });
 
+  it('begins anew with all nine at the next start that moves on with stored copies', async () => {
+    const run = setUp();
+    run.status.markStale(STALE_SINCE);
+    run.fail('getSchedule', 'status');
+    run.refreshAnswered();
+    await run.settle();
+
+    run.fail('getSchedule', null);
+    TestBed.inject(DataSetRefresh).watch();
+    run.calls.length = 0;
+    run.refreshAnswered();
+    await run.settle();
+    expect(run.calls).toEqual(['getAccesToken', ...DOCUMENTS]);
+    expect(run.replaced).toHaveBeenCalledOnce();
+  });
+
   it('tries nothing more once the device has no room, and says the storage is full', async () => {
     const run = setUp();
     run.status.markStale(STALE_SINCE);

@@ -31,8 +31,12 @@ export class DataSetRefresh {
   /** The catch-up under way: when its first try began, and the documents it has still to store. */
   private catchUp: { readonly requestTime: number; pending: readonly Download[] } | null = null;
 
-  /** From now on, while the stored data are stale, the server's next answer starts a download in the background. */
+  /**
+   * From now on, while the stored data are stale, the server's next answer starts a download in the background. Each
+   * start that moves on with stored copies calls it: the catch-up then begins anew with all nine documents.
+   */
   watch(): void {
+    if (!this.running) this.catchUp = null;
     if (this.watching) return;
     this.watching = true;
     const onAnswer = () => void this.tryCatchUp();
