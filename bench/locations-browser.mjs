@@ -82,7 +82,8 @@ export async function timeListMode(page, cdp, { rounds = 5 } = {}) {
 
 /**
  * Scrolls the scrolling box `selector` from top to bottom, one view's height per frame, and takes the time between
- * two frames, the cards drawn at the end and the pictures shown on the way.
+ * two frames, the frames whose rows left part of the view empty, the cards drawn at the end and the pictures shown
+ * on the way.
  */
 export function scrollFrames(page, selector) {
   return page.evaluate(
@@ -92,16 +93,48 @@ export function scrollFrames(page, selector) {
         const frames = [];
         const pictures = new Set();
         let last = null;
+        let blank = 0;
+        // Whether the rows the last frame showed covered the whole view (a virtual list late with its rows leaves
+        // part of it empty).
+        const covered = () => {
+          const view = viewport.getBoundingClientRect();
+          const rows = [...viewport.querySelectorAll('app-card, .row')]
+            .map(row => row.getBoundingClientRect())
+            .filter(row => row.bottom > view.top && row.top < view.bottom)
+            .sort((a, b) => a.top - b.top);
+          let reached = view.top;
+          for (const row of rows) {
+            if (row.top > reached + 1) return false;
+            reached = Math.max(reached, row.bottom);
+          }
+          return reached >= Math.min(view.bottom, viewport.scrollHeight - viewport.scrollTop + view.top) - 1;
+        };
+        // A box resized at each step: its observer runs in the same frame after the layout, just before the paint,
+        // and tells what that frame shows.
+        const marker = document.body.appendChild(document.createElement('div'));
+        marker.style.cssText = 'position: fixed; top: 0; left: 0; height: 1px; width: 1px; pointer-events: none';
+        const painted = new ResizeObserver(() => {
+          if (!covered()) blank++;
+        });
+        painted.observe(marker);
         const step = now => {
           if (last !== null) frames.push(now - last);
           last = now;
           for (const picture of viewport.querySelectorAll('img.picture')) pictures.add(picture.src);
           const bottom = viewport.scrollTop + viewport.clientHeight >= viewport.scrollHeight - 1;
           if (bottom) {
-            resolve({ frames, cards: viewport.querySelectorAll('app-card, .row').length, pictures: [...pictures] });
+            painted.disconnect();
+            marker.remove();
+            resolve({
+              frames,
+              blank,
+              cards: viewport.querySelectorAll('app-card, .row').length,
+              pictures: [...pictures],
+            });
             return;
           }
           viewport.scrollTop += viewport.clientHeight;
+          marker.style.width = marker.style.width === '1px' ? '2px' : '1px';
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
@@ -114,6 +147,7 @@ export const frameFigures = figures => ({
   longestFrameMs: round(Math.max(...figures.frames)),
   medianFrameMs: round(median(figures.frames)),
   frames: figures.frames.length,
+  blankFrames: figures.blank,
   cardsDrawn: figures.cards,
 });
 

@@ -309,9 +309,10 @@ async function benchLocations(demoModule, results, browser, app, barePage, size)
       results.listMode[size].scroll = { ...scroll, barePage: bare, ratioToBarePage: ratio };
       print(
         `listScroll locations=${size} longest_frame_ms=${scroll.longestFrameMs} median_frame_ms=${scroll.medianFrameMs} ` +
-          `frames=${scroll.frames} cards_drawn=${scroll.cardsDrawn} rows=${shape.count} row_height_px=${shape.rowHeight} ` +
+          `frames=${scroll.frames} blank_frames=${scroll.blankFrames} cards_drawn=${scroll.cardsDrawn} rows=${shape.count} ` +
+          `row_height_px=${shape.rowHeight} ` +
           `bare_page_median_frame_ms=${bare.medianFrameMs} bare_page_longest_frame_ms=${bare.longestFrameMs} ` +
-          `bare_page_frames=${bare.frames} ratio_to_bare_page=${ratio} cpu=${cpu}x`,
+          `bare_page_frames=${bare.frames} bare_page_blank_frames=${bare.blankFrames} ratio_to_bare_page=${ratio} cpu=${cpu}x`,
       );
     }
     await opened.page.locator('app-map .plan').first().waitFor({ state: 'attached' });
@@ -369,9 +370,10 @@ async function benchTabs(page, cdp, size, reference, results, { browser, barePag
     results.searchKeystroke[size].scroll = { ...scroll, barePage: bare, ratioToBarePage: scrollRatio };
     print(
       `searchScroll locations=${size} longest_frame_ms=${scroll.longestFrameMs} median_frame_ms=${scroll.medianFrameMs} ` +
-        `frames=${scroll.frames} rows=${shape.count} row_height_px=${shape.rowHeight} ` +
+        `frames=${scroll.frames} blank_frames=${scroll.blankFrames} rows=${shape.count} row_height_px=${shape.rowHeight} ` +
         `bare_page_median_frame_ms=${bare.medianFrameMs} bare_page_longest_frame_ms=${bare.longestFrameMs} ` +
-        `bare_page_frames=${bare.frames} ratio_to_bare_page=${scrollRatio} cpu=${cpu}x`,
+        `bare_page_frames=${bare.frames} bare_page_blank_frames=${bare.blankFrames} ratio_to_bare_page=${scrollRatio} ` +
+        `cpu=${cpu}x`,
     );
   }
   const favorites = await timeFavoritesEntry(page, cdp, favoriteIds(size), { rounds: Number(args.taps) });

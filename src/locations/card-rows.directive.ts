@@ -4,12 +4,14 @@ import {
   VIRTUAL_SCROLL_STRATEGY,
 } from '@angular/cdk/scrolling';
 import {
+  ApplicationRef,
   DestroyRef,
   Directive,
   ElementRef,
+  EnvironmentInjector,
   Injector,
-  ViewContainerRef,
   afterNextRender,
+  createComponent,
   effect,
   inject,
   input,
@@ -59,7 +61,8 @@ export class CardRowsDirective {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly container = inject(ViewContainerRef);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly environmentInjector = inject(EnvironmentInjector);
 
   /** Rows drawn ahead of the view at least, and at most once more are needed, in rows. */
   readonly minBufferRows = input(0.5);
@@ -75,13 +78,22 @@ export class CardRowsDirective {
   }
 
   private watch(): void {
+    if (typeof ResizeObserver !== 'function') return;
     const viewport = this.injector.get(CdkVirtualScrollViewport);
-    const probe = this.container.createComponent(LocationCardComponent);
-    probe.setInput('location', PROBE_LOCATION);
-    const probeElement = probe.location.nativeElement as HTMLElement;
-    probeElement.classList.add('card-probe');
+    // A card of its own kind of element, so that nothing counting the list's cards counts it.
+    const probeElement = document.createElement('div');
+    probeElement.className = 'card-probe';
     probeElement.setAttribute('aria-hidden', 'true');
     probeElement.inert = true;
+    this.host.nativeElement.after(probeElement);
+    const probe = createComponent(LocationCardComponent, {
+      environmentInjector: this.environmentInjector,
+      elementInjector: this.injector,
+      hostElement: probeElement,
+    });
+    probe.setInput('location', PROBE_LOCATION);
+    this.appRef.attachView(probe.hostView);
+    probe.changeDetectorRef.detectChanges();
 
     const measure = () => viewport.checkViewportSize();
     const probeObserver = new ResizeObserver(() => {
@@ -94,6 +106,14 @@ export class CardRowsDirective {
       }
     });
     probeObserver.observe(probeElement);
+    // The list marks the rows it must draw for a scroll or a new list in a microtask, then waits for the next
+    // change detection, which the scheduler may run only after this frame: the rows would show one frame late,
+    // blank where they are missing. Running it right after that microtask draws them in the same frame.
+    const rangeChanges = viewport.renderedRangeStream.subscribe(() => {
+      void Promise.resolve()
+        .then(() => undefined)
+        .then(() => this.appRef.tick());
+    });
     const viewportObserver = new ResizeObserver(measure);
     viewportObserver.observe(this.host.nativeElement);
     // The page's own enter event does not bubble: it is caught on its way down.
@@ -103,10 +123,13 @@ export class CardRowsDirective {
     document.addEventListener('ionViewDidEnter', onEnter, { capture: true });
 
     this.destroyRef.onDestroy(() => {
+      rangeChanges.unsubscribe();
       probeObserver.disconnect();
       viewportObserver.disconnect();
       document.removeEventListener('ionViewDidEnter', onEnter, { capture: true });
+      this.appRef.detachView(probe.hostView);
       probe.destroy();
+      probeElement.remove();
     });
   }
 
