@@ -117,6 +117,55 @@ test.describe('virtual lists', () => {
       .toEqual({ top: true, bottom: true });
   });
 
+  test('a scroll of the map’s list shows the rows it reaches in the same frame', async ({ page }) => {
+    await firstStart(page);
+    await openList(page);
+    // Each step scrolls one view further; what each frame shows is read after its layout, right before its paint.
+    // The list learns of a scroll from its scroll event, which comes in the frame after the first step: from then on
+    // it must draw, in each frame, the rows of that frame's position (its rows were a frame late, leaving the view
+    // empty, in every frame).
+    const uncovered = await page.locator('app-map cdk-virtual-scroll-viewport').evaluate(
+      viewport =>
+        new Promise<number[]>(resolve => {
+          const empty: number[] = [];
+          let frame = 0;
+          const covered = () => {
+            const view = viewport.getBoundingClientRect();
+            let reached = view.top;
+            const rows = [...viewport.querySelectorAll('app-card')]
+              .map(row => row.getBoundingClientRect())
+              .filter(row => row.bottom > view.top && row.top < view.bottom)
+              .sort((a, b) => a.top - b.top);
+            for (const row of rows) {
+              if (row.top > reached + 1) return false;
+              reached = Math.max(reached, row.bottom);
+            }
+            return reached >= view.bottom - 1;
+          };
+          const marker = document.body.appendChild(document.createElement('div'));
+          marker.style.cssText = 'position: fixed; top: 0; left: 0; width: 1px; height: 1px';
+          const observer = new ResizeObserver(() => {
+            if (frame > 1 && !covered()) empty.push(frame);
+          });
+          observer.observe(marker);
+          const step = () => {
+            if (frame === 6) {
+              observer.disconnect();
+              marker.remove();
+              resolve(empty);
+              return;
+            }
+            frame++;
+            viewport.scrollTop += viewport.clientHeight;
+            marker.style.width = `${1 + (frame % 2)}px`;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(uncovered).toEqual([]);
+  });
+
   test('at 200 % text size every card shows its long name and its whole status line inside its row', async ({
     page,
   }) => {
