@@ -5,7 +5,7 @@
 // figure stands beside a bare figure of the same moment. Also prints the renderer of WebGL: a software one (no GPU)
 // means that a canvas's pixels are made and handed over by the renderer itself.
 //
-//   node bench/marker-designs.mjs [--markers 1000] [--cpu 4] [--steps 20] [--rounds 2] [--designs dom,canvas,...]
+//   node bench/marker-designs.mjs [--markers 1000] [--cpu 4] [--steps 20] [--rounds 2] [--designs dom,canvas,...] [--gpu]
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -25,13 +25,31 @@ const { values: args } = parseArgs({
     steps: { type: 'string', default: '20' },
     rounds: { type: 'string', default: '2' },
     designs: { type: 'string', default: 'dom,dom-plain,dom-grid,backgrounds,canvas,canvas-placed,webgl' },
+    gpu: { type: 'boolean', default: false },
   },
 });
 
+/**
+ * With --gpu, Chromium composites, rasterizes and draws canvases through its GPU process as on a phone, here on the
+ * software GPU (SwiftShader): the page's main thread then hands over textures and drawing commands, and the drawing
+ * itself runs in that process, which the CPU throttling of the page does not slow.
+ */
+const GPU_FLAGS = [
+  '--ignore-gpu-blocklist',
+  '--enable-gpu-rasterization',
+  '--use-gl=angle',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+];
+
 const server = await serveStatic(root);
-const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_FLAGS });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [...QUIET_CHROMIUM_FLAGS, ...(args.gpu ? GPU_FLAGS : [])],
+  ignoreDefaultArgs: args.gpu ? ['--use-angle=swiftshader-webgl'] : [],
+});
 try {
-  console.log(`webgl_renderer="${await webglRenderer(browser)}" chromium=${browser.version()}`);
+  console.log(`webgl_renderer="${await webglRenderer(browser)}" gpu_path=${args.gpu} chromium=${browser.version()}`);
   for (let round = 1; round <= Number(args.rounds); round++) {
     const bare = await stepWork('bare');
     for (const design of args.designs.split(',')) {
