@@ -266,8 +266,7 @@ export async function timeZoomSteps(page, cdp, { steps = 20 } = {}) {
   // The observer would otherwise go on recording every marker shown or hidden by the taps measured after this.
   await page.evaluate(() => window.__benchZoom.stop());
   const total = style.map((ms, i) => ms + (layout[i] ?? 0));
-  const work = tapWork(await traced(cdp, () => tracedZoomSteps(page, steps, nextFrames)), 'bench-zoom', 'bench-zoomed');
-  if (work.length !== steps) throw new Error(`traced ${work.length} of ${steps} zoom steps`);
+  const work = await zoomStepWork(page, cdp, steps);
   return {
     workMs: round(median(work.map(step => step.workMs))),
     worstWorkMs: round(Math.max(...work.map(step => step.workMs))),
@@ -284,7 +283,19 @@ export async function timeZoomSteps(page, cdp, { steps = 20 } = {}) {
   };
 }
 
-/** The same wheel steps, each marked where the wheel event arrives and at the end of the frame that follows it. */
+/**
+ * The main thread's work of `steps` wheel steps at the mouse's place, alternately in and out, each traced from the
+ * task that handles its wheel event to the end of the frame that follows it (`workMs`, as for a chip tap).
+ */
+export async function zoomStepWork(page, cdp, steps) {
+  const nextFrames = () =>
+    page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const work = tapWork(await traced(cdp, () => tracedZoomSteps(page, steps, nextFrames)), 'bench-zoom', 'bench-zoomed');
+  if (work.length !== steps) throw new Error(`traced ${work.length} of ${steps} zoom steps`);
+  return work;
+}
+
+/** The wheel steps, each marked where the wheel event arrives and at the end of the frame that follows it. */
 async function tracedZoomSteps(page, steps, nextFrames) {
   await page.evaluate(() => {
     if (window.__benchZoomMarks) return;
