@@ -65,6 +65,14 @@ function setUp() {
     persistence,
     stored: (key: string): unknown => JSON.parse(device.entries.get(key) ?? 'null'),
     settle: () => vi.advanceTimersByTimeAsync(0),
+    /** After a stale start, a first try in which `operation` fails; the server then mends it. */
+    firstTryFailing: async (operation: string) => {
+      status.markStale(STALE_SINCE);
+      server.fail(operation, 'status');
+      server.refreshAnswered();
+      await vi.advanceTimersByTimeAsync(0);
+      server.fail(operation, null);
+    },
   };
 }
 
@@ -101,15 +109,11 @@ describe('DataSetRefresh', () => {
 
   it('keeps the data-age line while a document fails, and at the next answer fetches only the ones missing', async () => {
     const run = setUp();
-    run.status.markStale(STALE_SINCE);
-    run.fail('getSchedule', 'status');
-    run.refreshAnswered();
-    await run.settle();
+    await run.firstTryFailing('getSchedule');
     expect(run.status.staleSince()).toBe(STALE_SINCE);
     expect(run.replaced).not.toHaveBeenCalled();
     expect(run.stored(COMPLETED_REQUEST_TIME_KEY)).toBeNull();
 
-    run.fail('getSchedule', null);
     vi.setSystemTime(NOW + 600_000);
     run.calls.length = 0;
     run.refreshAnswered();
@@ -122,12 +126,7 @@ describe('DataSetRefresh', () => {
 
   it('begins anew with all nine at the next start that moves on with stored copies', async () => {
     const run = setUp();
-    run.status.markStale(STALE_SINCE);
-    run.fail('getSchedule', 'status');
-    run.refreshAnswered();
-    await run.settle();
-
-    run.fail('getSchedule', null);
+    await run.firstTryFailing('getSchedule');
     TestBed.inject(DataSetRefresh).watch();
     run.calls.length = 0;
     run.refreshAnswered();
