@@ -14,6 +14,7 @@ import { PreferenceStore } from '../data/preference-store';
 import { DATA_SET_STATE_KEYS, MAP_DOCUMENT_KEYS } from '../data/storage-keys';
 import { TokenAtStart } from '../data/token-at-start';
 import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from '../data/key-value-store';
+import { STORAGE_PERSISTENCE, browserStoragePersistence, noStoragePersistence } from '../data/storage-persistence';
 import { APP_LIFECYCLE, browserAppLifecycle, capacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CREDENTIAL_STORE, MemoryCredentialStore, secureCredentialStore } from '../platform/credential-store';
 import { NativePushService, PUSH_SERVICE, noPushService } from '../platform/push';
@@ -67,6 +68,11 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
     { provide: KEY_VALUE_STORE, useValue: isNative ? capacitorKeyValueStore : indexedDbKeyValueStore },
+    {
+      provide: STORAGE_PERSISTENCE,
+      useFactory: () =>
+        isNative ? noStoragePersistence : browserStoragePersistence(inject(DOCUMENT).defaultView?.navigator.storage),
+    },
     { provide: CREDENTIAL_STORE, useFactory: () => (isNative ? secureCredentialStore : new MemoryCredentialStore()) },
     {
       provide: HTTP_TRANSPORT,

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
+import { DataStatusService } from '../data/data-status.service';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
 import { renderTabPage } from '../locations/tab-page.testing';
 import { FavoritesPage } from './favorites.page';
@@ -51,6 +52,15 @@ describe('FavoritesPage', () => {
     page.querySelector('app-card button')?.dispatchEvent(new Event('click'));
     await settle();
     expect(cards()).toEqual(['nl a2']);
+  });
+
+  it('builds its pool again from a data set stored in the background', async () => {
+    const { cards, device, settle } = await openFavorites({ favorites: '["p2","a1"]' });
+    expect(cards()).toEqual(['nl a1']);
+    device.entries.set('poiDetail', JSON.stringify({ nl: { shop: record('nl', 'p2', 'shop') } }));
+    TestBed.inject(DataStatusService).dataSetStored();
+    await settle();
+    expect(cards()).toEqual(['nl a1', 'nl p2']);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 
 import { LanguageSwitch } from '../i18n/language';
+import { DataStatusService } from '../data/data-status.service';
 import { DetailDocument, LocationDetail, ScheduleDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import {
@@ -52,6 +54,10 @@ export class FavoritesPage {
 
   constructor() {
     addIcons({ heart });
+    // Documents stored anew in the background: the pool is built again from them.
+    inject(DataStatusService)
+      .dataSetReplaced.pipe(takeUntilDestroyed())
+      .subscribe(() => void this.create());
     void this.create();
   }
 

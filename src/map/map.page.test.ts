@@ -253,6 +253,31 @@ describe('MapPage', () => {
     expect(store.get.mock.calls.length).toBe(reads);
   });
 
+  it('takes a data set stored in the background as it takes a new language, keeping the filter', async () => {
+    const values: Record<string, unknown> = structuredClone(STORED);
+    const { fixture, markers, chip } = await openMap(values);
+    chip('attraction')?.click();
+    await settle(fixture);
+
+    const { nl } = STORED.locations;
+    values['locations'] = {
+      ...STORED.locations,
+      nl: {
+        attraction: { ...nl.attraction, a3: place('Nieuwe baan', 200, 200) },
+        food: { ...nl.food, f2: place('Wafels', 100, 100) },
+      },
+    };
+    values['waitingTimes'] = { nl: [{ id: 'a3', currentWaitingTime: 25 }], fr: [] };
+    TestBed.inject(DataStatusService).dataSetStored();
+    await settle(fixture);
+    expect(chip('attraction')?.classList).toContain('highlighted');
+    expect(markers().map(marker => marker.getAttribute('aria-label'))).toEqual([
+      "Zonnebaan, Attractie, wachttijd 15'",
+      "Bosbaan, Attractie, wachttijd 0'",
+      "Nieuwe baan, Attractie, wachttijd 25'",
+    ]);
+  });
+
   it('fetches the waiting times every ten minutes, keeping the bubbles after a failed fetch and the data-age line after a good one', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const values = structuredClone(STORED);

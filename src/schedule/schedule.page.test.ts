@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
+import { DataStatusService } from '../data/data-status.service';
 import { PreferenceStore } from '../data/preference-store';
 import { renderTabPage } from '../locations/tab-page.testing';
 import { SchedulePage } from './schedule.page';
@@ -61,6 +62,20 @@ describe('SchedulePage', () => {
     await chooseSegment('shows');
     expect(cards()).toEqual(['Défilé']);
     expect(store.get.mock.calls.length).toBe(reads);
+  });
+
+  it('builds the lists again from a data set stored in the background, keeping the segment', async () => {
+    const values = { ...STORED };
+    const { cards, chooseSegment, settle } = await openSchedule(values);
+    await chooseSegment('attractions');
+    values['schedule'] = { nl: [{ attractions: { a1: {}, a2: {} }, shows: {} }], fr: [] };
+    values['attractionsDetail'] = {
+      nl: { attraction: { ...detail('nl', 'attraction', 'a1'), ...detail('nl', 'attraction', 'a2') } },
+      fr: {},
+    };
+    TestBed.inject(DataStatusService).dataSetStored();
+    await settle();
+    expect(cards()).toEqual(['nl attraction a1', 'nl attraction a2']);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
 import { LanguageSwitch } from '../i18n/language';
+import { DataStatusService } from '../data/data-status.service';
 import { DetailDocument, ScheduleDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import {
@@ -75,6 +76,10 @@ export class SchedulePage {
   constructor() {
     addIcons({ calendarOutline });
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => this.onLanguage(lang));
+    // Documents stored anew in the background: the lists are built again, on the segment shown.
+    inject(DataStatusService)
+      .dataSetReplaced.pipe(takeUntilDestroyed())
+      .subscribe(() => void this.load());
     void this.load();
   }
 
