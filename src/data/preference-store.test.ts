@@ -1,4 +1,8 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+
+import { CROSS_TAB, windowCrossTab } from './cross-tab';
+import { fakeLocks } from './cross-tab.testing';
 
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from './key-value-store';
 import { PreferenceStore } from './preference-store';
@@ -93,6 +97,23 @@ describe('PreferenceStore', () => {
       const second = store.update('favorites', append('b'));
       expect(await Promise.all([first, second])).toEqual([['a'], ['a', 'b']]);
       expect(await store.get('favorites')).toEqual(['a', 'b']);
+    });
+
+    it('loses neither of two changes made at once in two tabs of the app', async () => {
+      const device = new SlowDevice();
+      const locks = fakeLocks();
+      const tab = () =>
+        Injector.create({
+          providers: [
+            PreferenceStore,
+            { provide: KEY_VALUE_STORE, useValue: device },
+            { provide: CROSS_TAB, useValue: windowCrossTab({ navigator: { locks } }) },
+          ],
+        }).get(PreferenceStore);
+      const [one, two] = [tab(), tab()];
+      const append = (id: string) => (list: string[] | null) => [...(list ?? []), id];
+      await Promise.all([one.update('favorites', append('a')), two.updateIfStored('favorites', append('b'))]);
+      expect(await one.get('favorites')).toEqual(['a', 'b']);
     });
 
     it('writes nothing when the change throws, and the queue goes on', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { CROSS_TAB } from './cross-tab';
 import { KEY_VALUE_STORE } from './key-value-store';
 
 /**
@@ -11,6 +12,7 @@ import { KEY_VALUE_STORE } from './key-value-store';
 @Injectable({ providedIn: 'root' })
 export class PreferenceStore {
   private readonly device = inject(KEY_VALUE_STORE);
+  private readonly crossTab = inject(CROSS_TAB);
   /** Settles when every operation issued so far has settled. */
   private tail: Promise<unknown> = Promise.resolve();
 
@@ -47,9 +49,12 @@ export class PreferenceStore {
     return this.enqueue(() => this.device.set(key, text));
   }
 
-  /** Read-modify-write of one key under the same queue, so overlapping changes never lose one. Resolves with the new value. */
+  /**
+   * Read-modify-write of one key under the same queue, and exclusive of the same key's read-modify-write in the app's
+   * other browser tabs, so overlapping changes never lose one. Resolves with the new value.
+   */
   update<T>(key: string, change: (current: T | null) => T): Promise<T> {
-    return this.enqueue(async () => {
+    return this.enqueueExclusive(key, async () => {
       const next = change(decode<T>(await this.device.get(key)));
       await this.device.set(key, encode(key, next));
       return next;
@@ -60,13 +65,17 @@ export class PreferenceStore {
    * As `update`, but only when a value is stored under `key`: otherwise nothing is written and it resolves with null.
    */
   updateIfStored<T>(key: string, change: (current: T) => T): Promise<T | null> {
-    return this.enqueue(async () => {
+    return this.enqueueExclusive(key, async () => {
       const current = decode<T>(await this.device.get(key));
       if (current === null) return null;
       const next = change(current);
       await this.device.set(key, encode(key, next));
       return next;
     });
+  }
+
+  private enqueueExclusive<R>(key: string, operation: () => Promise<R>): Promise<R> {
+    return this.enqueue(() => this.crossTab.exclusive(key, operation));
   }
 
   private enqueue<R>(operation: () => Promise<R>): Promise<R> {
