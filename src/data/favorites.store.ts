@@ -15,24 +15,33 @@ export class FavoritesStore {
   private readonly store = inject(PreferenceStore);
   private readonly crossTab = inject(CROSS_TAB);
 
+  /**
+   * A read of the list that has not answered yet and that no change has been issued after: the reads issued
+   * meanwhile share its answer (a list of fifty cards reads the list once, not fifty times). A change issued
+   * after it ends the sharing, so that a read issued after a change sees it.
+   */
+  private sharedRead: Promise<readonly string[] | null> | null = null;
+
   async isFavorite(id: string): Promise<boolean> {
-    return isFavorite(asList(await this.store.get(FAVORITES_KEY)), id);
+    return isFavorite(await this.readList(), id);
   }
 
   /** Whether the stored list holds `id`; null when no list is stored. */
   async holds(id: string): Promise<boolean | null> {
-    const list = asList(await this.store.get(FAVORITES_KEY));
+    const list = await this.readList();
     return list === null ? null : isFavorite(list, id);
   }
 
   /** Appends `id` unless present; the whole list is written back either way. */
   async add(id: string): Promise<void> {
+    this.sharedRead = null;
     await this.store.update<unknown>(FAVORITES_KEY, current => withFavorite(asList(current), id));
     this.crossTab.announce(FAVORITES_KEY);
   }
 
   /** Removes the first occurrence of `id` and writes the list back, also when unchanged; writes nothing when no list is stored. */
   async remove(id: string): Promise<void> {
+    this.sharedRead = null;
     const written = await this.store.updateIfStored<unknown>(FAVORITES_KEY, current =>
       withoutFavorite(asList(current), id),
     );
@@ -45,13 +54,29 @@ export class FavoritesStore {
    * that came in since the read stays, and the answer tells the card.
    */
   async writeBack(id: string): Promise<boolean | null> {
+    this.sharedRead = null;
     const written = await this.store.updateIfStored<unknown>(FAVORITES_KEY, current => current);
     return written === null ? null : isFavorite(asList(written), id);
   }
 
+  private readList(): Promise<readonly string[] | null> {
+    if (this.sharedRead) return this.sharedRead;
+    const read = this.store.get(FAVORITES_KEY).then(asList);
+    this.sharedRead = read;
+    const unshare = () => {
+      if (this.sharedRead === read) this.sharedRead = null;
+    };
+    read.then(unshare, unshare);
+    return read;
+  }
+
   /** Calls `listener` whenever another tab of the app has changed the list; the result stops it. */
   onChangeElsewhere(listener: () => void): () => void {
-    return this.crossTab.listen(FAVORITES_KEY, listener);
+    return this.crossTab.listen(FAVORITES_KEY, () => {
+      // A read that was issued before the other tab's write may not have seen it.
+      this.sharedRead = null;
+      listener();
+    });
   }
 }
 

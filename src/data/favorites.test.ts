@@ -60,6 +60,20 @@ describe('FavoritesStore', () => {
     expect(await favorites.isFavorite('012')).toBe(false);
   });
 
+  it('answers reads issued together with one read of the device, and a read issued after a change sees it', async () => {
+    const { favorites, device } = setUp({ favorites: '["a"]' });
+    const read = vi.spyOn(device, 'get');
+    const together = Array.from({ length: 50 }, () => favorites.holds('a'));
+    const afterAdd = [favorites.add('b'), favorites.holds('b'), favorites.holds('b')];
+    const afterRemove = [favorites.remove('b'), favorites.holds('b')];
+    expect(await Promise.all(together)).toEqual(Array(50).fill(true));
+    expect(await Promise.all(afterAdd)).toEqual([undefined, true, true]);
+    expect(await Promise.all(afterRemove)).toEqual([undefined, false]);
+    // One shared read before the add, one after it; the add's and the remove's own reads; one after the remove.
+    expect(read).toHaveBeenCalledTimes(5);
+    expect(await favorites.holds('b')).toBe(false);
+  });
+
   it('keeps both of two changes issued without waiting, and a read issued after them sees both', async () => {
     const { favorites, store } = setUp({ favorites: '["a"]' });
     void favorites.add('b');

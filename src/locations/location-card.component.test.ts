@@ -239,8 +239,9 @@ describe('LocationCardComponent', () => {
   it('reads the heart again when the sheet could not open', async () => {
     const run = await render(SHOP, { favorites: [] });
     await run.fixture.whenStable();
+    // Its code did not load; meanwhile another card of the same location was hearted.
     run.sheet.open.mockImplementation(async () => {
-      await TestBed.inject(KEY_VALUE_STORE).set(FAVORITES_KEY, JSON.stringify(['12']));
+      await TestBed.inject(FavoritesStore).add('12');
       return false;
     });
     run.element.querySelector<HTMLButtonElement>('.title-column')?.click();

@@ -65,6 +65,7 @@ export class LocationCardComponent {
   private heartTurn = 0;
   /** The leaving animations running on the favourites tab, to undo when the write is refused. */
   private leaving: { animations: Animation[]; stopped: boolean } | null = null;
+  private destroyed = false;
 
   /** Fixed at creation: a card does not recompute its status when the date changes. */
   private readonly today = getDay();
@@ -113,7 +114,11 @@ export class LocationCardComponent {
       });
     });
     // Another tab of the app changed the list: the heart shows it (the favourites page drops the card itself).
-    inject(DestroyRef).onDestroy(this.favorites.onChangeElsewhere(() => void this.readHeart()));
+    const stopListening = this.favorites.onChangeElsewhere(() => void this.readHeart());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      stopListening();
+    });
   }
 
   /**
@@ -137,7 +142,7 @@ export class LocationCardComponent {
       return;
     }
     if (this.router.url === FAVORITES_ROUTE && !(await this.leave(read.turn))) return;
-    this.favoriteStatusChanged.emit(this.host.nativeElement);
+    this.tellLeft();
   }
 
   protected addToFavorites(): void {
@@ -162,7 +167,7 @@ export class LocationCardComponent {
       () => false,
     );
     if (this.router.url !== FAVORITES_ROUTE) {
-      this.favoriteStatusChanged.emit(this.host.nativeElement);
+      this.tellLeft();
       if (!(await written)) this.refused(turn, true);
       return;
     }
@@ -171,7 +176,7 @@ export class LocationCardComponent {
       this.refused(turn, true);
       return;
     }
-    if (await left) this.favoriteStatusChanged.emit(this.host.nativeElement);
+    if (await left) this.tellLeft();
   }
 
   /** Opens the detail sheet (one at a time, app-wide), then reads the heart again, also when the sheet could not open. */
@@ -186,6 +191,11 @@ export class LocationCardComponent {
   private async readHeart(): Promise<void> {
     const read = await this.readStored();
     if (read !== null) this.isAddedToFavorites.set(read.stored);
+  }
+
+  /** Lets the list know that the location left the favourites, unless the card is gone already. */
+  private tellLeft(): void {
+    if (!this.destroyed) this.favoriteStatusChanged.emit(this.host.nativeElement);
   }
 
   /** Reads whether the list holds the location; null when there is no answer to use (failed, or overtaken). */
