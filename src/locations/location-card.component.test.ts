@@ -226,6 +226,20 @@ describe('LocationCardComponent', () => {
     },
   );
 
+  it('on the favourites tab stays, filled, when the heart is tapped again while the card slides out', async () => {
+    const run = await render(SHOP, { route: '/tabs/favorites', favorites: ['12'] });
+    await vi.waitFor(() => expect(run.filled()).toBe(true));
+    run.heart()?.click();
+    await vi.waitFor(() => expect(run.animations).toHaveLength(1));
+    await run.fixture.whenStable();
+    run.heart()?.click();
+    await vi.waitFor(async () => expect(await run.stored()).toEqual(['12']));
+    await run.fixture.whenStable();
+    expect(run.animations.map(animation => animation.cancelled)).toEqual([true]);
+    expect(run.filled()).toBe(true);
+    expect(run.events).toEqual([]);
+  });
+
   it('outlines the heart again when the store refuses the addition', async () => {
     const run = await render(SHOP, { favorites: [] });
     await run.fixture.whenStable();

@@ -150,6 +150,8 @@ export class LocationCardComponent {
     if (id === null) return;
     const turn = ++this.heartTurn;
     this.isAddedToFavorites.set(true);
+    // Tapped again while sliding out: the card stays.
+    this.stopLeaving();
     void this.favorites.add(id).catch(() => this.refused(turn, false));
   }
 
