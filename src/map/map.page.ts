@@ -12,7 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -49,6 +49,7 @@ import {
   WAITING_TIMES_KEY,
   ZENTROVA_DETAIL_KEY,
 } from '../data/storage-keys';
+import { CardRowsDirective } from '../locations/card-rows.directive';
 import { LocationCardComponent } from '../locations/location-card.component';
 import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
@@ -85,9 +86,6 @@ export const WAITING_TIMES_REFRESH_MS = 600_000;
 
 /** After the list, the plan is scaled again this long after it has been built anew. */
 export const PLAN_RETURN_DELAY_MS = 50;
-
-/** Height of one card in the list mode; the list draws only the cards in view. */
-export const LIST_CARD_HEIGHT = 196;
 
 /** The only message the app raises itself: a tapped marker's location has no detail record. */
 export const NO_DETAIL = 'No detail';
@@ -135,7 +133,7 @@ const MAP_DOCUMENT_KEYS = [
     PlanMarkersComponent,
     LocationCardComponent,
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
+    CardRowsDirective,
     CdkVirtualForOf,
   ],
   providers: [LocationDetailOpener],
@@ -222,7 +220,6 @@ export class MapPage {
     extraText(this.language(), this.viewMode() === 'plan' ? 'SHOW_LIST' : 'SHOW_PLAN'),
   );
   protected readonly cards = computed(() => listCards(this.locationsDislpayList()));
-  protected readonly listCardHeight = LIST_CARD_HEIGHT;
   protected readonly trackCard = (_: number, card: { readonly id: string }) => card.id;
 
   /** The first read of the documents, started with the page so that it runs beside the page's first render. */
