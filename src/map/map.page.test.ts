@@ -43,7 +43,7 @@ async function openMap(values: Record<string, unknown> = STORED, store = storeWi
   const api = { refreshWaitingTimes: vi.fn(async (): Promise<true> => true) };
   const analytics = { logEvent: vi.fn() };
   const sheet = { open: vi.fn(async () => undefined), prefetch: vi.fn() };
-  const alert = { present: vi.fn(async () => undefined) };
+  const alert = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => undefined) };
   const alerts = { create: vi.fn(async () => alert) };
   const resumeListeners = new Set<() => void>();
   const lifecycle = {
@@ -386,6 +386,27 @@ describe('MapPage', () => {
     await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
     expect(alerts.create).toHaveBeenCalledWith(expect.objectContaining({ message: NO_DETAIL }));
     expect(sheet.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows one "No detail" alert for a double tap, and another once it is dismissed or failed to load', async () => {
+    const { fixture, markers, alerts, alert } = await openMap();
+    let dismiss = () => undefined as void;
+    alert.onDidDismiss.mockImplementationOnce(
+      () => new Promise<undefined>(resolve => (dismiss = () => resolve(undefined))),
+    );
+    markers()[2]?.click();
+    markers()[2]?.click();
+    await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
+    markers()[2]?.click();
+    await settle(fixture);
+    expect(alerts.create).toHaveBeenCalledTimes(1);
+    dismiss();
+    await settle(fixture);
+    alerts.create.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    markers()[2]?.click();
+    await settle(fixture);
+    markers()[2]?.click();
+    await vi.waitFor(() => expect(alerts.create).toHaveBeenCalledTimes(3));
   });
 
   it.each([

@@ -167,6 +167,7 @@ export class MapPage {
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
   private sheetOpening = false;
+  private alertOpening = false;
   /** The content area's size at the last `calculateScale`, to tell a resize or a rotation from a hidden tab. */
   private scaledFor: { readonly width: number; readonly height: number } | null = null;
   private resizeObserver: ResizeObserver | null = null;
@@ -397,10 +398,18 @@ export class MapPage {
       void this.detailSheet.open(location).finally(() => (this.sheetOpening = false));
       return;
     }
-    // The alert's code is fetched with the first alert, not with the map.
+    // One alert at a time, as for sheets; its code is fetched with the first alert, not with the map, and an alert
+    // whose code failed to load (bad coverage) can be asked for again.
+    if (this.alertOpening) return;
+    this.alertOpening = true;
     void import('@ionic/angular/alert-controller')
       .then(({ AlertController }) => this.injector.get(AlertController).create({ message: NO_DETAIL, buttons: ['OK'] }))
-      .then(alert => alert.present());
+      .then(async alert => {
+        await alert.present();
+        await alert.onDidDismiss();
+      })
+      .catch(() => undefined)
+      .finally(() => (this.alertOpening = false));
   }
 
   /**

@@ -91,4 +91,21 @@ describe('SchedulePage', () => {
       'Attraction',
     ]);
   });
+
+  it('shows no empty state while the store has not answered', async () => {
+    const answers: (() => void)[] = [];
+    const store = {
+      get: vi.fn(
+        (key: string) => new Promise(resolve => answers.push(() => resolve(structuredClone(STORED[key] ?? null)))),
+      ),
+    };
+    const { page, cards, settle } = await renderTabPage(SchedulePage, [{ provide: PreferenceStore, useValue: store }]);
+    for (let read = 0; read < 5; read++) {
+      expect(page.querySelector('.empty-state')).toBeNull();
+      await vi.waitFor(() => expect(answers.length).toBeGreaterThan(read));
+      answers[read]?.();
+      await settle();
+    }
+    expect(cards()).toEqual(['Parade']);
+  });
 });
