@@ -114,6 +114,36 @@ test.describe('map', () => {
     await expect(food).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 
+  test('a chip tap fades the other runs right after a zoom step, and a faded run stays faded while zooming', async ({
+    page,
+  }) => {
+    await firstStart(page);
+    const frame = await page.locator('app-zoom-container').boundingBox();
+    if (!frame) throw new Error('no plan view');
+    const wheel = async (deltaY: number) => {
+      await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+      await page.mouse.wheel(0, deltaY);
+    };
+    const food = page.locator('button.chip[data-type="food"]');
+    const runs = page.locator('.plan .group');
+    const hiddenRuns = page.locator('.plan .group[aria-hidden="true"]');
+    await wheel(-300);
+    await food.click();
+    await expect(hiddenRuns).toHaveCount(6);
+    for (const run of await hiddenRuns.all()) await expect(run).toHaveCSS('opacity', '0');
+    await wheel(-300);
+    await wheel(200);
+    await expect(page.locator(SHOWN_MARKERS)).toHaveCount(PARK.food);
+    for (const run of await hiddenRuns.all()) await expect(run).toHaveCSS('opacity', '0');
+    await food.click();
+    await wheel(-300);
+    await expect(page.locator(SHOWN_MARKERS)).toHaveCount(SHOWN);
+    for (const run of await runs.all()) await expect(run).toHaveCSS('opacity', '1');
+    await food.click();
+    await expect(hiddenRuns).toHaveCount(6);
+    for (const run of await hiddenRuns.all()) await expect(run).toHaveCSS('opacity', '0');
+  });
+
   test('the keyboard steps through the markers from one stop, and the plan pans to the marker it reaches', async ({
     page,
   }) => {

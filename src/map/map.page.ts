@@ -237,7 +237,7 @@ export class MapPage {
     afterNextRender(() => void this.pendingTasks.run(() => this.load()));
     // Subscribed here rather than in the template: a template listener would have every gesture step check the
     // page's views, and a step changes nothing in them (`handlePinchZoomEvents` writes one style property).
-    afterNextRender(() => this.zoom().zoomChange.subscribe(() => this.handlePinchZoomEvents()));
+    afterNextRender(() => this.zoom().zoomChange.subscribe(() => this.handlePinchZoomEvents(true)));
     this.retryPlanImageWhenLikely();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -350,12 +350,13 @@ export class MapPage {
     this.locationsDislpayList.set(shown.locationsDislpayList);
   }
 
-  /** Gives the marker layer the inverse of the zoom, as one custom property on the plan. */
-  protected handlePinchZoomEvents(): void {
+  /** Gives the marker layer the inverse of the zoom, as one custom property on the plan; `gesture` for a step. */
+  protected handlePinchZoomEvents(gesture = false): void {
     const markerScale = markerScaleFor(this.zoom().getScale());
     if (markerScale === this.markerScale) return;
     this.markerScale = markerScale;
     this.planBox().nativeElement.style.setProperty('--marker-scale', String(markerScale));
+    if (gesture) this.markerLayer().zoomed();
   }
 
   /** A marker reached with the keyboard may stand outside the zoomed view: the plan pans to it. */
