@@ -16,11 +16,8 @@ export const PHONE = {
 // Every location has a marker; the filter hides those it does not show, one by one or by fading out a run of one type.
 const MARKERS = '.plan .group:not([aria-hidden="true"]) > button.marker:not([hidden])';
 
-/**
- * Opens the app in a new context as at a first start (empty storage), chooses Dutch and waits until the map shows
- * its markers and their number holds still. Requests for the park server go to `demoUrl`.
- */
-export async function openMap(browser, appUrl, demoUrl, { timeoutMs = 180_000 } = {}) {
+/** A new context on the phone whose requests for the park server go to `demoUrl`. */
+export async function phoneToParkServer(browser, demoUrl) {
   const context = await browser.newContext(PHONE);
   const demo = new URL(demoUrl);
   await context.route(`${APP_PARK_SERVER}/**`, route => {
@@ -28,6 +25,15 @@ export async function openMap(browser, appUrl, demoUrl, { timeoutMs = 180_000 } 
     url.host = demo.host;
     return route.continue({ url: url.href });
   });
+  return context;
+}
+
+/**
+ * Opens the app in a new context as at a first start (empty storage), chooses Dutch and waits until the map shows
+ * its markers and their number holds still. Requests for the park server go to `demoUrl`.
+ */
+export async function openMap(browser, appUrl, demoUrl, { timeoutMs = 180_000 } = {}) {
+  const context = await phoneToParkServer(browser, demoUrl);
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'Nederlands' }).click({ timeout: timeoutMs });

@@ -31,6 +31,8 @@ const TEXTS = {
     KIND_zentrova: 'Zentrova-zone',
     KIND_other: 'Plaats',
     CLEAR_SEARCH: 'Zoekopdracht wissen',
+    // Storage and data refresh
+    STORAGE_FULL: 'Het geheugen van uw telefoon is vol: nieuwe parkgegevens konden niet worden bewaard.',
   },
   fr: {
     MAP_PLAN: 'Plan du parc',
@@ -58,6 +60,9 @@ const TEXTS = {
     KIND_zentrova: 'Espace Zentrova',
     KIND_other: 'Lieu',
     CLEAR_SEARCH: 'Effacer la recherche',
+    // Storage and data refresh
+    STORAGE_FULL:
+      "La mémoire de votre téléphone est pleine : les nouvelles données du parc n'ont pas pu être enregistrées.",
   },
 } as const satisfies Record<LanguageCode, Record<string, string>>;
 

@@ -12,7 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,6 +29,7 @@ import { AnalyticsService } from '../analytics/analytics.service';
 import { extraText } from '../i18n/extra-texts';
 import { LanguageSwitch } from '../i18n/language';
 import { ApiService } from '../data/api.service';
+import { DataStatusService } from '../data/data-status.service';
 import { getDay } from '../data/park-data';
 import {
   DetailDocument,
@@ -49,6 +50,7 @@ import {
   WAITING_TIMES_KEY,
   ZENTROVA_DETAIL_KEY,
 } from '../data/storage-keys';
+import { CardRowsDirective } from '../locations/card-rows.directive';
 import { LocationCardComponent } from '../locations/location-card.component';
 import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
@@ -85,9 +87,6 @@ export const WAITING_TIMES_REFRESH_MS = 600_000;
 
 /** After the list, the plan is scaled again this long after it has been built anew. */
 export const PLAN_RETURN_DELAY_MS = 50;
-
-/** Height of one card in the list mode; the list draws only the cards in view. */
-export const LIST_CARD_HEIGHT = 196;
 
 /** The only message the app raises itself: a tapped marker's location has no detail record. */
 export const NO_DETAIL = 'No detail';
@@ -135,7 +134,7 @@ const MAP_DOCUMENT_KEYS = [
     PlanMarkersComponent,
     LocationCardComponent,
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
+    CardRowsDirective,
     CdkVirtualForOf,
   ],
   providers: [LocationDetailOpener],
@@ -144,6 +143,7 @@ const MAP_DOCUMENT_KEYS = [
 export class MapPage {
   private readonly store = inject(PreferenceStore);
   private readonly api = inject(ApiService);
+  private readonly dataStatus = inject(DataStatusService);
   private readonly translate = inject(TranslateService);
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly injector = inject(Injector);
@@ -188,6 +188,7 @@ export class MapPage {
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
   private sheetOpening = false;
+  private alertOpening = false;
   /** The content area's size at the last `calculateScale`, to tell a resize or a rotation from a hidden tab. */
   private scaledFor: { readonly width: number; readonly height: number } | null = null;
   private resizeObserver: ResizeObserver | null = null;
@@ -221,7 +222,6 @@ export class MapPage {
     extraText(this.language(), this.viewMode() === 'plan' ? 'SHOW_LIST' : 'SHOW_PLAN'),
   );
   protected readonly cards = computed(() => listCards(this.locationsDislpayList()));
-  protected readonly listCardHeight = LIST_CARD_HEIGHT;
   protected readonly trackCard = (_: number, card: { readonly id: string }) => card.id;
 
   /** The first read of the documents, started with the page so that it runs beside the page's first render. */
@@ -230,6 +230,9 @@ export class MapPage {
   constructor() {
     inject(AnalyticsService).logEvent();
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(event => this.changeLanguage(event.lang));
+    this.dataStatus.dataSetReplaced
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.pendingTasks.run(() => this.takeNewDataSet()));
     addIcons({ add, remove, close, checkmark, list, map });
     // After the layer has drawn the markers of the language, show those that the filter keeps.
     afterRenderEffect({ write: () => this.markerLayer().show(this.locationsDislpay()) });
@@ -306,6 +309,28 @@ export class MapPage {
     // A hidden tab measures 0 and comes back at the size it had: the visitor's zoom stays.
     if (width === 0 || height === 0) return;
     if (this.scaledFor && this.scaledFor.width === width && this.scaledFor.height === height) return;
+    this.calculateScale();
+    this.handlePinchZoomEvents();
+  }
+
+  /**
+   * A download in the background stored the data set anew: the map takes the new documents as it takes a new
+   * language, keeping the visitor's filter, view and zoom; the plan is scaled again only when its size changed.
+   */
+  private async takeNewDataSet(): Promise<void> {
+    const stored = await this.readDocuments();
+    if (!stored) return;
+    // A page that could not read its documents at all builds itself from them as at its start.
+    if (this.documentsUnread()) return this.showDocuments(stored);
+    const [, locations, parkPlan, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail] = stored;
+    const previous = this.parkPlan();
+    this.documents = { locations, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail };
+    this.joined.set(null);
+    this.parkPlan.set(parkPlan);
+    this.createLocationsArray();
+    await this.setWaitingTimes();
+    if (previous?.width === parkPlan?.width && previous?.height === parkPlan?.height) return;
+    await this.rendered();
     this.calculateScale();
     this.handlePinchZoomEvents();
   }
@@ -392,10 +417,18 @@ export class MapPage {
       void this.detailSheet.open(location).finally(() => (this.sheetOpening = false));
       return;
     }
-    // The alert's code is fetched with the first alert, not with the map.
+    // One alert at a time, as for sheets; its code is fetched with the first alert, not with the map, and an alert
+    // whose code failed to load (bad coverage) can be asked for again.
+    if (this.alertOpening) return;
+    this.alertOpening = true;
     void import('@ionic/angular/alert-controller')
       .then(({ AlertController }) => this.injector.get(AlertController).create({ message: NO_DETAIL, buttons: ['OK'] }))
-      .then(alert => alert.present());
+      .then(async alert => {
+        await alert.present();
+        await alert.onDidDismiss();
+      })
+      .catch(() => undefined)
+      .finally(() => (this.alertOpening = false));
   }
 
   /**
