@@ -31,6 +31,12 @@ const TEXTS = {
     KIND_zentrova: 'Zentrova-zone',
     KIND_other: 'Plaats',
     CLEAR_SEARCH: 'Zoekopdracht wissen',
+
+    // The list mode's order, and the age of waiting times that could not be refreshed.
+    LIST_ORDER: 'Volgorde van de lijst',
+    LIST_BY_NAME: 'A–Z',
+    LIST_BY_WAIT: 'Wachttijd',
+    WAITS_FROM: 'Wachttijden van {time}',
   },
   fr: {
     MAP_PLAN: 'Plan du parc',
@@ -58,6 +64,12 @@ const TEXTS = {
     KIND_zentrova: 'Espace Zentrova',
     KIND_other: 'Lieu',
     CLEAR_SEARCH: 'Effacer la recherche',
+
+    // The list mode's order, and the age of waiting times that could not be refreshed.
+    LIST_ORDER: 'Ordre de la liste',
+    LIST_BY_NAME: 'A–Z',
+    LIST_BY_WAIT: "Temps d'attente",
+    WAITS_FROM: "Temps d'attente de {time}",
   },
 } as const satisfies Record<LanguageCode, Record<string, string>>;
 

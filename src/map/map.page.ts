@@ -19,7 +19,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRange } from '@ionic/angular/ion-range';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import type { RangeCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -42,6 +45,7 @@ import {
   ATTRACTIONS_DETAIL_KEY,
   EVENT_DETAIL_KEY,
   LANGUAGE_KEY,
+  LIST_ORDER_KEY,
   LOCATIONS_KEY,
   MEET_GREET_DETAIL_KEY,
   PARK_PLAN_KEY,
@@ -52,6 +56,7 @@ import {
 import { LocationCardComponent } from '../locations/location-card.component';
 import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
+import { WaitsAgeComponent } from '../locations/waits-age.component';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { ATTRACTION_CHIPS, CATEGORY_CHIPS, CategoryCode } from './map-chips';
 import {
@@ -72,11 +77,13 @@ import {
   submitExtraFilters,
   toggleFilter,
 } from './map-filters';
-import { listCards } from './map-list';
+import { ListCard, listCards } from './map-list';
+import { keptListOffset } from './list-place';
 import { planMarkers } from './plan-markers';
 import { PlanMarkersComponent } from './plan-markers.component';
 import { calculateScale, markerScaleFor, planAspectRatio } from './plan-geometry';
-import { NO_WAITING_TIME, mergeWaitingTimes } from './waiting-times';
+import { NO_WAITING_TIME, WaitingMinutes, mergeWaitingTimes, waitingTimeTexts } from './waiting-times';
+import { ListOrder, listOrderOf, orderByWait } from './wait-order';
 import { ZoomContainerComponent } from './zoom-container.component';
 
 /** How often the waiting times are fetched again while the page exists. */
@@ -105,8 +112,12 @@ const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
     IonButton,
     IonIcon,
     IonRange,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
     TranslatePipe,
     OpeningTimesComponent,
+    WaitsAgeComponent,
     ZoomContainerComponent,
     PlanMarkersComponent,
     LocationCardComponent,
@@ -133,13 +144,18 @@ export class MapPage {
   private readonly zoom = viewChild.required(ZoomContainerComponent);
   private readonly planBox = viewChild.required<ElementRef<HTMLElement>>('plan');
   private readonly markerLayer = viewChild.required(PlanMarkersComponent);
+  private readonly listViewport = viewChild(CdkVirtualScrollViewport);
 
   protected readonly language = signal('nl');
   protected readonly parkPlan = signal<ParkPlan | null>(null);
   protected readonly filter = signal<FilterState>(INITIAL_FILTER_STATE);
   protected readonly locationsDislpay = signal<readonly LocationRecord[]>([]);
   protected readonly locationsDislpayList = signal<readonly LocationRecord[]>([]);
-  protected readonly waitingTimes = signal<ReadonlyMap<string, string>>(new Map());
+  /** The minutes of the waiting times last read, by attraction; the bubbles and the list's cards show them. */
+  private readonly waitingMinutes = signal<WaitingMinutes>(new Map());
+  protected readonly waitingTimes = computed(() => waitingTimeTexts(this.waitingMinutes()));
+  /** The list's order, kept in the store; the visitor's choice wins over a stored one read after it. */
+  protected readonly listOrder = signal<ListOrder>('name');
   protected readonly viewMode = signal<'plan' | 'list'>('plan');
   /** The plan picture failed to load: it is hidden, its text stands over the plan view, and it is tried again. */
   protected readonly planImageFailed = signal(false);
@@ -159,6 +175,7 @@ export class MapPage {
   private markerScale = 1;
   /** A language-change event came before the stored language was read; the event's code wins. */
   private languageChanged = false;
+  private listOrderChosen = false;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
   private sheetOpening = false;
@@ -191,7 +208,19 @@ export class MapPage {
   protected readonly displayModeLabel = computed(() =>
     extraText(this.language(), this.viewMode() === 'plan' ? 'SHOW_LIST' : 'SHOW_PLAN'),
   );
-  protected readonly cards = computed(() => listCards(this.locationsDislpayList()));
+  protected readonly listOrderLabel = computed(() => extraText(this.language(), 'LIST_ORDER'));
+  protected readonly byNameLabel = computed(() => extraText(this.language(), 'LIST_BY_NAME'));
+  protected readonly byWaitLabel = computed(() => extraText(this.language(), 'LIST_BY_WAIT'));
+  /**
+   * The list's locations in the order chosen. Sorted again only when the shown locations, the waiting times or the
+   * order change (a rebuild, a refresh, a choice), and only while the list is drawn.
+   */
+  private readonly listed = computed(() =>
+    this.listOrder() === 'wait'
+      ? orderByWait(this.locationsDislpayList(), this.waitingMinutes(), getDay())
+      : this.locationsDislpayList(),
+  );
+  protected readonly cards = computed(() => listCards(this.listed(), this.waitingMinutes()));
   protected readonly listCardHeight = LIST_CARD_HEIGHT;
   protected readonly trackCard = (_: number, card: { readonly id: string }) => card.id;
 
@@ -206,6 +235,7 @@ export class MapPage {
       DetailDocument,
       DetailDocument,
       DetailDocument,
+      unknown,
     ]
   >([
     LANGUAGE_KEY,
@@ -216,6 +246,7 @@ export class MapPage {
     POI_DETAIL_KEY,
     ZENTROVA_DETAIL_KEY,
     MEET_GREET_DETAIL_KEY,
+    LIST_ORDER_KEY,
   ]);
 
   constructor() {
@@ -241,12 +272,22 @@ export class MapPage {
   /** Reads the documents (started with the page, so the read runs beside its first render), then scales the plan and
    * draws the markers once the page is laid out. */
   private async load(): Promise<void> {
-    const [language, locations, parkPlan, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail] =
-      await this.storedDocuments;
+    const [
+      language,
+      locations,
+      parkPlan,
+      attractionsDetail,
+      eventDetail,
+      poiDetail,
+      zentrovaDetail,
+      meetGreetDetail,
+      listOrder,
+    ] = await this.storedDocuments;
     this.documents = { locations, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail };
     this.joined.set(null);
     this.parkPlan.set(parkPlan);
     if (!this.languageChanged && typeof language === 'string') this.language.set(language);
+    if (!this.listOrderChosen) this.listOrder.set(listOrderOf(listOrder));
 
     void this.pendingTasks.run(() => this.setWaitingTimes());
     this.languageSwitch.use(this.language());
@@ -394,14 +435,44 @@ export class MapPage {
     this.planImageFailed.set(true);
   }
 
-  /** Reads the stored waiting times; a failed read keeps the texts shown. */
+  /**
+   * Reads the stored waiting times; a failed read keeps the texts shown. A list in the order by wait is sorted
+   * anew, and scrolled so that the card at the top of its view stays in view.
+   */
   private async setWaitingTimes(): Promise<void> {
+    let document: WaitingTimesDocument | null;
     try {
-      const document = await this.store.get<WaitingTimesDocument>(WAITING_TIMES_KEY);
-      this.waitingTimes.update(previous => mergeWaitingTimes(previous, document));
+      document = await this.store.get<WaitingTimesDocument>(WAITING_TIMES_KEY);
     } catch {
-      // The next refresh reads them again.
+      return; // The next refresh reads them again.
     }
+    const place = this.listPlace();
+    this.waitingMinutes.update(previous => mergeWaitingTimes(previous, document));
+    if (place) this.keepListPlace(place);
+  }
+
+  /** The list's cards and scroll offset as they stand, while the list is shown. */
+  private listPlace(): { readonly cards: readonly ListCard[]; readonly offset: number } | null {
+    const viewport = this.listViewport();
+    return viewport ? { cards: this.cards(), offset: viewport.measureScrollOffset('top') } : null;
+  }
+
+  /** Scrolls the list, after its order changed, only as far as needed to keep the card at its top in view. */
+  private keepListPlace(place: { readonly cards: readonly ListCard[]; readonly offset: number }): void {
+    const viewport = this.listViewport();
+    if (!viewport) return;
+    const offset = keptListOffset(place.cards, this.cards(), place.offset, viewport.getViewportSize(), LIST_CARD_HEIGHT);
+    if (offset !== null) viewport.scrollToOffset(offset);
+  }
+
+  /** The visitor chose the list's order: the list shows it from its top, and the choice is kept for later starts. */
+  protected listOrderChanged(value: unknown): void {
+    const order = listOrderOf(value);
+    if (order === this.listOrder()) return;
+    this.listOrderChosen = true;
+    this.listOrder.set(order);
+    this.listViewport()?.scrollToOffset(0);
+    void this.store.set(LIST_ORDER_KEY, order).catch(() => undefined);
   }
 
   /**
