@@ -21,7 +21,6 @@ export function waitsAgeLine(fetchedAt: number | null, now: number, language: st
   if (fetchedAt === null || Math.abs(now - fetchedAt) <= WAITS_MAX_AGE_MS) return null;
   const moment = new Date(fetchedAt);
   const minutes = twoDigits(moment.getMinutes());
-  const time =
-    language === 'fr' ? `${moment.getHours()}h${minutes}` : `${twoDigits(moment.getHours())}:${minutes}`;
+  const time = language === 'fr' ? `${moment.getHours()}h${minutes}` : `${twoDigits(moment.getHours())}:${minutes}`;
   return extraText(language, 'WAITS_FROM', { time });
 }

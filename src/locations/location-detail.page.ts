@@ -26,6 +26,7 @@ import { WAITING_TIMES_KEY } from '../data/storage-keys';
 import { extraText } from '../i18n/extra-texts';
 import { FavoriteHeartComponent } from './favorite-heart.component';
 import { StartTimesComponent } from './start-times.component';
+import { WaitsAgeComponent } from './waits-age.component';
 import { LocationInput, shownDetail } from './location-detail-input';
 import {
   DETAIL_CLOSED_COLOUR,
@@ -51,7 +52,7 @@ export const DETAIL_REFRESH_MS = 600_000;
   selector: 'app-location-detail',
   templateUrl: './location-detail.page.html',
   styleUrl: './location-detail.page.scss',
-  imports: [IonContent, IonIcon, TranslatePipe, FavoriteHeartComponent, StartTimesComponent],
+  imports: [IonContent, IonIcon, TranslatePipe, FavoriteHeartComponent, StartTimesComponent, WaitsAgeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LocationDetailPage implements OnInit {

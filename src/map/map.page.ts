@@ -461,7 +461,13 @@ export class MapPage {
   private keepListPlace(place: { readonly cards: readonly ListCard[]; readonly offset: number }): void {
     const viewport = this.listViewport();
     if (!viewport) return;
-    const offset = keptListOffset(place.cards, this.cards(), place.offset, viewport.getViewportSize(), LIST_CARD_HEIGHT);
+    const offset = keptListOffset(
+      place.cards,
+      this.cards(),
+      place.offset,
+      viewport.getViewportSize(),
+      LIST_CARD_HEIGHT,
+    );
     if (offset !== null) viewport.scrollToOffset(offset);
   }
 

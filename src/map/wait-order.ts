@@ -25,11 +25,7 @@ function shownMinutes(location: LocationRecord, live: WaitingMinutes): number {
  * shortest first; then the closed attractions; then every other location. `byName` is the list sorted by name, and
  * each group keeps that order, so equal waits go by name. One pass and one sort of the waiting attractions.
  */
-export function orderByWait(
-  byName: readonly LocationRecord[],
-  live: WaitingMinutes,
-  today: DateKey,
-): LocationRecord[] {
+export function orderByWait(byName: readonly LocationRecord[], live: WaitingMinutes, today: DateKey): LocationRecord[] {
   const waiting: { readonly location: LocationRecord; readonly minutes: number }[] = [];
   const closed: LocationRecord[] = [];
   const others: LocationRecord[] = [];

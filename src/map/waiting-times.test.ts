@@ -49,7 +49,12 @@ describe('mergeWaitingTimes', () => {
     expect([
       ...mergeWaitingTimes(
         previous,
-        document([null, { currentWaitingTime: 3 }, { id: 7, currentWaitingTime: 3 }, { id: 'c', currentWaitingTime: '7.6' }]),
+        document([
+          null,
+          { currentWaitingTime: 3 },
+          { id: 7, currentWaitingTime: 3 },
+          { id: 'c', currentWaitingTime: '7.6' },
+        ]),
       ),
     ]).toEqual([
       ['a', 15],
