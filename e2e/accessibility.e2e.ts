@@ -61,6 +61,13 @@ test('the loader, every tab, the list mode, the detail sheet and the single-loca
   await page.locator('button.display-mode').click();
   await expect(page.locator('.list-view app-card').first()).toBeVisible();
   expect(await violations(page), 'list mode').toEqual([]);
+  // The choice of order at the list's top, with the order by wait chosen.
+  await expect(page.getByRole('tablist', { name: 'Volgorde van de lijst' })).toBeVisible();
+  await page.locator('ion-segment-button[value="wait"]').click();
+  await expect(page.getByRole('tab', { name: 'Wachttijd' })).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(400); // the segment's indicator
+  expect(await violations(page), 'list mode by wait').toEqual([]);
+  await page.locator('ion-segment-button[value="name"]').click();
   await page.locator('button.display-mode').click();
 
   await page.locator('#tab-button-search').click();
