@@ -26,7 +26,7 @@ import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs
 import { serveStatic } from '../scripts/static-server.mjs';
 import { benchFilters, loadFilterModule } from './filters.mjs';
 import { APP_PARK_SERVER, openBarePage, openMap, throttle, timeChipTaps, timeZoomSteps } from './map-browser.mjs';
-import { timeListMode, timeListScroll, timeSheetOpening } from './locations-browser.mjs';
+import { timeListMode, timeListScroll, timeSheetOpening, timeWaitSortTaps } from './locations-browser.mjs';
 import { MID_RANGE_PHONE, initialJavaScript, timeStartups } from './startup.mjs';
 import { favoriteIds, timeFavoritesEntry, timeKeystrokes } from './tabs-browser.mjs';
 import { growth } from './stats.mjs';
@@ -118,6 +118,7 @@ async function main() {
     zoomStep: {},
     listMode: {},
     sheetOpening: {},
+    waitSortTap: {},
     searchKeystroke: {},
     favoritesEntry: {},
   };
@@ -309,6 +310,7 @@ async function benchLocations(demoModule, results, browser, app, barePage, size)
           `frames=${scroll.frames} cards_drawn=${scroll.cardsDrawn} cpu=${cpu}x`,
       );
     }
+    if (size === 1000 || size === 10000) await benchWaitSortTaps(opened.page, cdp, size, floor, results);
     await opened.page.locator('app-map .plan').first().waitFor({ state: 'attached' });
     await opened.page.waitForTimeout(1000);
     const sheet = await timeSheetOpening(opened.page, cdp, { rounds: Math.min(Number(args.taps), 5) });
@@ -318,6 +320,25 @@ async function benchLocations(demoModule, results, browser, app, barePage, size)
         `worst_ms=${sheet.worstMs} bare_page_work_ms=${floor.workMs} cpu=${cpu}x`,
     );
   });
+}
+
+/**
+ * The tap on the list's choice of order (by wait, and back by name), beside a chip tap on the same page just before
+ * it, at the same throttling; the bare page's tap of the same moment as this machine's floor.
+ */
+async function benchWaitSortTaps(page, cdp, size, floor, results) {
+  await page.waitForTimeout(1000);
+  const chipTaps = await timeChipTaps(page, cdp, { rounds: Number(args.taps) });
+  const chipTapWorkMs = costlierWorkMs(chipTaps);
+  const sort = await timeWaitSortTaps(page, cdp, { rounds: Math.min(Number(args.taps), 5) });
+  const ratio = round(sort.workMs / chipTapWorkMs);
+  results.waitSortTap[size] = { ...sort, chipTapWorkMs, ratioToChipTap: ratio, barePageWorkMs: floor.workMs };
+  print(
+    `waitSortTap locations=${size} work_ms=${sort.workMs} to_wait_work_ms=${sort.toWait.workMs} ` +
+      `to_name_work_ms=${sort.toName.workMs} to_wait_ms=${sort.toWait.toFrameMs} to_name_ms=${sort.toName.toFrameMs} ` +
+      `worst_ms=${sort.worstMs} chip_tap_work_ms=${chipTapWorkMs} ratio_to_chip_tap=${ratio} target=1.5 ` +
+      `bare_page_work_ms=${floor.workMs} cpu=${cpu}x`,
+  );
 }
 
 /**
