@@ -9,20 +9,15 @@ const TAP_HOLD_MS = 80;
 /**
  * Installs in the page a recorder of one kind of tap: clicks on `tapSelector` are timed, each up to the end of the
  * first frame in which an element matching `drawnSelector` has a box, or, with `{ reordered: true }`, in which the
- * topmost element matching it holds another text than at the tap (a list in a new order). Marks `bench-tap` and
+ * first element matching it holds another text than at the tap (a list in a new order). Marks `bench-tap` and
  * `bench-frame` for the trace.
  */
 async function recordTaps(page, tapSelector, drawnSelector, { reordered = false } = {}) {
   await page.evaluate(
     ([selector, drawn, byOrder]) => {
       window.__benchLocationTaps = [];
-      const topText = () => {
-        let top = null;
-        for (const element of document.querySelectorAll(drawn)) {
-          if (top === null || element.getBoundingClientRect().top < top.getBoundingClientRect().top) top = element;
-        }
-        return top?.textContent ?? null;
-      };
+      // The list draws its rows in their order: the first one drawn is the top one, read without forcing a layout.
+      const topText = () => document.querySelector(drawn)?.textContent ?? null;
       const isDrawn = before =>
         byOrder ? topText() !== before : (document.querySelector(drawn)?.getBoundingClientRect().height ?? 0) > 0;
       window.__benchLocationListener?.();
@@ -141,10 +136,10 @@ export async function timeWaitSortTaps(page, cdp, { rounds = 5 } = {}) {
   await page.locator('button.display-mode[data-mode="plan"]').click();
   await page.locator('app-map app-card .title').first().waitFor();
   await page.waitForTimeout(500);
-  await recordTaps(page, 'ion-segment-button', 'app-map .list-view app-card .title', { reordered: true });
+  await recordTaps(page, 'button.order-choice', 'app-map .list-view app-card .title', { reordered: true });
   const boxes = {
-    wait: await page.locator('ion-segment-button[value="wait"]').boundingBox(),
-    name: await page.locator('ion-segment-button[value="name"]').boundingBox(),
+    wait: await page.locator('button.order-choice[data-order="wait"]').boundingBox(),
+    name: await page.locator('button.order-choice[data-order="name"]').boundingBox(),
   };
   const run = async () => {
     const from = await recorded(page);

@@ -62,12 +62,11 @@ test('the loader, every tab, the list mode, the detail sheet and the single-loca
   await expect(page.locator('.list-view app-card').first()).toBeVisible();
   expect(await violations(page), 'list mode').toEqual([]);
   // The choice of order at the list's top, with the order by wait chosen.
-  await expect(page.getByRole('tablist', { name: 'Volgorde van de lijst' })).toBeVisible();
-  await page.locator('ion-segment-button[value="wait"]').click();
-  await expect(page.getByRole('tab', { name: 'Wachttijd' })).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(400); // the segment's indicator
+  await expect(page.getByRole('group', { name: 'Volgorde van de lijst' })).toBeVisible();
+  await page.getByRole('button', { name: 'Wachttijd', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Wachttijd', exact: true })).toHaveAttribute('aria-pressed', 'true');
   expect(await violations(page), 'list mode by wait').toEqual([]);
-  await page.locator('ion-segment-button[value="name"]').click();
+  await page.getByRole('button', { name: 'A–Z' }).click();
   await page.locator('button.display-mode').click();
 
   await page.locator('#tab-button-search').click();

@@ -408,17 +408,17 @@ test.describe('the list by shortest wait', () => {
     await page.setViewportSize({ width: 390, height: 8200 });
     await openMapTab(page);
     await page.locator('button.display-mode').click();
-    const choice = page.getByRole('tablist', { name: 'Volgorde van de lijst' });
-    const byName = choice.getByRole('tab', { name: 'A–Z' });
-    const byWait = choice.getByRole('tab', { name: 'Wachttijd' });
-    await expect(byName).toHaveAttribute('aria-selected', 'true');
+    const choice = page.getByRole('group', { name: 'Volgorde van de lijst' });
+    const byName = choice.getByRole('button', { name: 'A–Z' });
+    const byWait = choice.getByRole('button', { name: 'Wachttijd' });
+    await expect(byName).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('app-map .list-view app-card')).toHaveCount(SHOWN);
     const titles = (await shownCards(page)).map(card => card.title);
     const collator = new Intl.Collator('nl', { sensitivity: 'base', numeric: true });
     expect([...titles].sort(collator.compare)).toEqual(titles);
 
-    await page.locator('ion-segment-button[value="wait"]').click();
-    await expect(byWait).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: 'Wachttijd', exact: true }).click();
+    await expect(byWait).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(async () => minutesOf((await shownCards(page))[0] as ShownCard)).not.toBeNull();
     expectOrderByWait(await shownCards(page));
     // The cards show the waiting times just fetched, those of the plan's bubbles.
@@ -446,7 +446,7 @@ test.describe('the list by shortest wait', () => {
     await expect(page).toHaveURL(/\/tabs\/map$/);
     await expect(page.locator('app-loader')).toHaveCount(0);
     await page.locator('button.display-mode').click();
-    await expect(byWait).toHaveAttribute('aria-selected', 'true');
+    await expect(byWait).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('app-map .list-view app-card')).toHaveCount(SHOWN);
     expectOrderByWait(await shownCards(page));
   });
@@ -455,7 +455,7 @@ test.describe('the list by shortest wait', () => {
     await page.clock.install();
     await openMapTab(page);
     await page.locator('button.display-mode').click();
-    await page.locator('ion-segment-button[value="wait"]').click();
+    await page.getByRole('button', { name: 'Wachttijd', exact: true }).click();
     const viewport = page.locator('app-map cdk-virtual-scroll-viewport');
     await expect.poll(async () => minutesOf((await shownCards(page))[0] as ShownCard)).not.toBeNull();
     // Scrolled down among the waiting attractions, so that a new order can move the top card out of view.

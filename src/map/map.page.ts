@@ -19,10 +19,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRange } from '@ionic/angular/ion-range';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import type { RangeCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -83,7 +80,7 @@ import { planMarkers } from './plan-markers';
 import { PlanMarkersComponent } from './plan-markers.component';
 import { calculateScale, markerScaleFor, planAspectRatio } from './plan-geometry';
 import { NO_WAITING_TIME, WaitingMinutes, mergeWaitingTimes, waitingTimeTexts } from './waiting-times';
-import { ListOrder, listOrderOf, orderByWait } from './wait-order';
+import { LIST_ORDER_CHOICES, ListOrder, listOrderOf, orderByWait } from './wait-order';
 import { ZoomContainerComponent } from './zoom-container.component';
 
 /** How often the waiting times are fetched again while the page exists. */
@@ -112,9 +109,6 @@ const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
     IonButton,
     IonIcon,
     IonRange,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     TranslatePipe,
     OpeningTimesComponent,
     WaitsAgeComponent,
@@ -209,8 +203,14 @@ export class MapPage {
     extraText(this.language(), this.viewMode() === 'plan' ? 'SHOW_LIST' : 'SHOW_PLAN'),
   );
   protected readonly listOrderLabel = computed(() => extraText(this.language(), 'LIST_ORDER'));
-  protected readonly byNameLabel = computed(() => extraText(this.language(), 'LIST_BY_NAME'));
-  protected readonly byWaitLabel = computed(() => extraText(this.language(), 'LIST_BY_WAIT'));
+  /** The two buttons of the list's choice of order, the one chosen pressed. */
+  protected readonly listOrderChoices = computed(() =>
+    LIST_ORDER_CHOICES.map(({ order, label }) => ({
+      order,
+      label: extraText(this.language(), label),
+      chosen: this.listOrder() === order,
+    })),
+  );
   /**
    * The list's locations in the order chosen. Sorted again only when the shown locations, the waiting times or the
    * order change (a rebuild, a refresh, a choice), and only while the list is drawn.
@@ -222,7 +222,11 @@ export class MapPage {
   );
   protected readonly cards = computed(() => listCards(this.listed(), this.waitingMinutes()));
   protected readonly listCardHeight = LIST_CARD_HEIGHT;
-  protected readonly trackCard = (_: number, card: { readonly id: string }) => card.id;
+  /**
+   * Rows are kept by their place in the list: a new order (a choice, a refresh by wait) hands each drawn card another
+   * location, which it is made for, instead of taking every card out of the page and putting it back elsewhere.
+   */
+  protected readonly trackCard = (index: number) => index;
 
   /** One read of the eight documents the map shows: one database transaction instead of eight after one another. */
   private readonly storedDocuments = this.store.getMany<
@@ -477,7 +481,8 @@ export class MapPage {
     if (order === this.listOrder()) return;
     this.listOrderChosen = true;
     this.listOrder.set(order);
-    this.listViewport()?.scrollToOffset(0);
+    const viewport = this.listViewport();
+    if (viewport && viewport.measureScrollOffset('top') > 0) viewport.scrollToOffset(0);
     void this.store.set(LIST_ORDER_KEY, order).catch(() => undefined);
   }
 

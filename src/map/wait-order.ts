@@ -1,10 +1,17 @@
 import { DateKey, LocationRecord } from '../data/park-records';
 import { toNumber } from '../data/numeric';
+import { ExtraTextKey } from '../i18n/extra-texts';
 import { cardStatus, isFalseLike } from '../locations/location-status';
 import { WaitingMinutes } from './waiting-times';
 
 /** The orders of the map's list: by name (the default) and by shortest wait. */
 export type ListOrder = 'name' | 'wait';
+
+/** The list's choice of order, in the order shown, with the extra text of each. */
+export const LIST_ORDER_CHOICES = [
+  { order: 'name', label: 'LIST_BY_NAME' },
+  { order: 'wait', label: 'LIST_BY_WAIT' },
+] as const satisfies readonly { readonly order: ListOrder; readonly label: ExtraTextKey }[];
 
 /** The stored or chosen order; anything else is the default, by name. */
 export function listOrderOf(value: unknown): ListOrder {
