@@ -330,14 +330,27 @@ async function benchWaitSortTaps(page, cdp, size, floor, results) {
   await page.waitForTimeout(1000);
   const chipTaps = await timeChipTaps(page, cdp, { rounds: Number(args.taps) });
   const chipTapWorkMs = costlierWorkMs(chipTaps);
+  // The same chip taps with the list shown, which then draws its cards again: what redrawing the list costs.
+  await page.locator('button.display-mode[data-mode="plan"]').click();
+  await page.locator('app-map app-card .title').first().waitFor();
+  await page.waitForTimeout(500);
+  const listChipTapWorkMs = costlierWorkMs(await timeChipTaps(page, cdp, { rounds: Number(args.taps) }));
+  await page.locator('button.display-mode[data-mode="list"]').click();
+  await page.waitForTimeout(500);
   const sort = await timeWaitSortTaps(page, cdp, { rounds: Math.min(Number(args.taps), 5) });
   const ratio = round(sort.workMs / chipTapWorkMs);
-  results.waitSortTap[size] = { ...sort, chipTapWorkMs, ratioToChipTap: ratio, barePageWorkMs: floor.workMs };
+  results.waitSortTap[size] = {
+    ...sort,
+    chipTapWorkMs,
+    listChipTapWorkMs,
+    ratioToChipTap: ratio,
+    barePageWorkMs: floor.workMs,
+  };
   print(
     `waitSortTap locations=${size} work_ms=${sort.workMs} to_wait_work_ms=${sort.toWait.workMs} ` +
       `to_name_work_ms=${sort.toName.workMs} to_wait_ms=${sort.toWait.toFrameMs} to_name_ms=${sort.toName.toFrameMs} ` +
       `worst_ms=${sort.worstMs} chip_tap_work_ms=${chipTapWorkMs} ratio_to_chip_tap=${ratio} target=1.5 ` +
-      `bare_page_work_ms=${floor.workMs} cpu=${cpu}x`,
+      `list_chip_tap_work_ms=${listChipTapWorkMs} bare_page_work_ms=${floor.workMs} cpu=${cpu}x`,
   );
 }
 
