@@ -93,7 +93,8 @@ export default tseslint.config(
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    // A park text's directive fills its element with the text's markup, as an innerHTML binding does.
+    rules: { '@angular-eslint/template/elements-content': ['error', { allowList: ['appParkText'] }] },
   },
   {
     files: ['**/*.mjs', '**/*.js'],

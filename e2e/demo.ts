@@ -12,13 +12,18 @@ export interface ReceivedRequest {
   document: string;
 }
 
-export async function setFaults(faults: Faults): Promise<void> {
-  const response = await fetch(`${DEMO_URL}/__demo/faults`, {
+/** Sends a control request with a JSON body (the server takes no other) and expects it to be taken. */
+export async function control(path: 'faults' | 'clock' | 'park', body: unknown): Promise<void> {
+  const response = await fetch(`${DEMO_URL}/__demo/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(faults),
+    body: JSON.stringify(body),
   });
   expect(response.ok).toBe(true);
+}
+
+export async function setFaults(faults: Faults): Promise<void> {
+  await control('faults', faults);
 }
 
 export async function receivedRequests(): Promise<ReceivedRequest[]> {
@@ -121,8 +126,7 @@ export async function writeStored(page: Page, key: string, value: unknown): Prom
 
 /** Moves the demo server's clock `offsetMs` away from the real time (0 puts it back). */
 export async function setServerClock(offsetMs: number): Promise<void> {
-  const response = await fetch(`${DEMO_URL}/__demo/clock`, { method: 'POST', body: JSON.stringify({ offsetMs }) });
-  expect(response.ok).toBe(true);
+  await control('clock', { offsetMs });
 }
 
 /** The waiting times the demo server publishes now ("nl" branch), by attraction. */

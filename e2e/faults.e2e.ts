@@ -5,6 +5,7 @@ import {
   DEMO_URL,
   Faults,
   clearRequests,
+  control,
   documentRequests,
   failing,
   firstStart,
@@ -30,8 +31,7 @@ const DATA_SET = [
 const HOUR_MS = 3_600_000;
 
 async function setPark(locations: number | null): Promise<void> {
-  const response = await fetch(`${DEMO_URL}/__demo/park`, { method: 'POST', body: JSON.stringify({ locations }) });
-  expect(response.ok).toBe(true);
+  await control('park', { locations });
 }
 
 test.beforeEach(async () => {
@@ -129,7 +129,9 @@ test('hostile markup in every text runs no script and leaves no handler in the p
   await page.locator('app-search input').fill('Stormvogel');
   await page.locator('app-search app-card button.title-column').first().click();
   await expect(page.locator('app-location-detail h1.name')).toContainText('Stormvogel');
+  // Of the links, only the one to a web page stays a link; the others are their text.
   await expect(page.locator('app-location-detail .description a')).toHaveCount(1);
+  await expect(page.locator('app-location-detail .description a')).toHaveAttribute('href', 'https://park.example/info');
   const found = await page.evaluate(() => {
     const all = (root: Document | ShadowRoot): Element[] =>
       [...root.querySelectorAll('*')].flatMap(element => [
@@ -148,6 +150,58 @@ test('hostile markup in every text runs no script and leaves no handler in the p
     };
   });
   expect(found).toEqual({ title: 'Korvanta', handlers: 0, scripts: [], frames: 0, javascriptLinks: 0 });
+});
+
+test('a link in a park text opens a new tab without opener or referrer; the app stays, and other links are text', async ({
+  page,
+  context,
+}) => {
+  await setFaults(failing(['attraction', 'event', 'meet_greet', 'points_of_interest', 'page'], 'hostile'));
+  await context.route('https://park.example/**', route =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Park</title><p>Info</p>' }),
+  );
+  await firstStart(page);
+  await page.locator('#tab-button-search').click();
+  await page.locator('app-search input').fill('Stormvogel');
+  await page.locator('app-search app-card button.title-column').first().click();
+  const description = page.locator('app-location-detail .description');
+  await expect(description).toContainText('Meer info');
+  const appUrl = page.url();
+
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    description.getByRole('link', { name: 'Meer info' }).click(),
+  ]);
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe('https://park.example/info');
+  expect(await tab.evaluate(() => [window.opener, document.referrer])).toEqual([null, '']);
+  await tab.close();
+  expect(page.url()).toBe(appUrl);
+
+  // The other links are now plain text: a tap on where each stands goes nowhere.
+  await expect(description.getByRole('link')).toHaveCount(1);
+  await description.scrollIntoViewIfNeeded();
+  for (const text of ['Instellingen', 'Oude site']) {
+    const point = await description.evaluate((element, word) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const start = node.textContent?.indexOf(word) ?? -1;
+        if (start < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, start);
+        range.setEnd(node, start + word.length);
+        const box = range.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }
+      return null;
+    }, text);
+    if (!point) throw new Error(`"${text}" not shown`);
+    await page.mouse.click(point.x, point.y);
+  }
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(appUrl);
+  expect(context.pages()).toHaveLength(1);
+  await expect(page.locator('app-location-detail')).toBeVisible();
 });
 
 test('a data set of about 20 MB is stored and read back whole', async ({ page }) => {

@@ -59,6 +59,41 @@ test.describe('location views', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
+  test('the single-location map fits its area again after a turn of the phone and a resize, its marker in view', async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    await tapMarker(page, marker(page, '3'));
+    await sheet(page).getByRole('button', { name: 'Bekijk op de kaart' }).click();
+    const area = singleMap(page).locator('.map-area');
+    const plan = singleMap(page).locator('.plan');
+    const only = singleMap(page).locator('button.marker');
+    const fits = async () => {
+      const [areaBox, planBox, markerBox] = [
+        await area.boundingBox(),
+        await plan.boundingBox(),
+        await only.boundingBox(),
+      ];
+      if (!areaBox || !planBox || !markerBox) return 'not laid out';
+      return {
+        height: Math.round(planBox.height) === Math.round(areaBox.height),
+        top: Math.round(planBox.y) === Math.round(areaBox.y),
+        markerInView: markerBox.x >= areaBox.x && markerBox.x + markerBox.width <= areaBox.x + areaBox.width,
+        markerWidth: Math.round(markerBox.width),
+      };
+    };
+    const fitted = { height: true, top: true, markerInView: true, markerWidth: 40 };
+    await expect.poll(fits).toEqual(fitted);
+    for (const size of [
+      { width: 844, height: 390 },
+      { width: 1280, height: 800 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect.poll(fits).toEqual(fitted);
+    }
+  });
+
   test('a tap where only a faded marker stands opens nothing; faded markers leave the accessibility tree', async ({
     page,
   }) => {
@@ -73,6 +108,61 @@ test.describe('location views', () => {
     // A shown marker still opens its sheet.
     await tapMarker(page, marker(page, '24'));
     await expect(sheet(page)).toBeVisible();
+  });
+
+  test('focus after a tap or a click on a faded marker goes to the marker opened beneath it or stays, never on a faded one', async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    // A restaurant under attraction 3, which is drawn above it.
+    const locations = (await readStored(page, 'locations')) as Record<string, Record<string, Record<string, unknown>>>;
+    const [attraction, food] = [locations['nl']?.['attraction']?.['3'], locations['nl']?.['food']?.['24']];
+    if (!attraction || !food) throw new Error('sample park changed');
+    Object.assign(food, { latitude: attraction['latitude'], longitude: attraction['longitude'] });
+    await writeStored(page, 'locations', locations);
+    await page.goto('/');
+    await expect(marker(page, '3')).toBeVisible();
+    const focused = () =>
+      page.evaluate(() => {
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        if (!(active instanceof HTMLElement)) return null;
+        return {
+          key: active.dataset['key'] ?? active.dataset['type'],
+          faded: !!active.closest('[aria-hidden="true"]'),
+        };
+      });
+    const click = async (target: Locator) => {
+      const box = await target.boundingBox();
+      if (!box) throw new Error('marker not laid out');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.35);
+    };
+    const opened = '24';
+
+    const chip = page.locator('.chip[data-type="food"]');
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    for (const press of [click, (target: Locator) => tapMarker(page, target)]) {
+      const before = await focused();
+      await press(marker(page, '3'));
+      await expect(sheet(page).locator('.name')).toHaveText(String(food['name']));
+      await sheet(page).getByRole('button', { name: 'Sluiten' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      // Back on the marker opened or where it was before the press, once the sheet has handed it back.
+      await expect.poll(async () => [opened, before?.key].includes((await focused())?.key)).toBe(true);
+      expect((await focused())?.faded).toBe(false);
+    }
+
+    // Where only a faded marker stands, nothing opens and the focus stays where it was.
+    await chip.click();
+    await page.locator('.chip[data-type="shop"]').click();
+    await expect.poll(focused).toEqual({ key: 'shop', faded: false });
+    for (const press of [click, (target: Locator) => tapMarker(page, target)]) {
+      await press(marker(page, '3'));
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      expect(await focused()).toEqual({ key: 'shop', faded: false });
+    }
   });
 
   test('a hostile description renders harmlessly, and a location without a detail record answers "No detail"', async ({

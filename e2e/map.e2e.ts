@@ -260,6 +260,37 @@ test.describe('map', () => {
     expect(await picture.evaluate(image => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   });
 
+  test('back from the list, the plan stands where a new plan stands, whatever zoom and drag came before', async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    const plan = page.locator('.plan');
+    const place = async () => {
+      const box = await plan.boundingBox();
+      if (!box) throw new Error('plan not laid out');
+      return [box.x, box.y, box.width, box.height].map(value => Math.round(value));
+    };
+    await expect(page.locator('.plan button.marker[data-key="1"]')).toBeVisible();
+    const start = await place();
+
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(async () => (await place())[2]).toBeGreaterThan((start[2] ?? 0) * 1.2);
+    // A drag after the zoom: the plan is panned as well as zoomed.
+    await page.mouse.move(250, 450);
+    await page.mouse.down();
+    await page.mouse.move(120, 380, { steps: 8 });
+    await page.mouse.up();
+    const moved = await place();
+    expect(moved.slice(0, 2)).not.toEqual(start.slice(0, 2));
+
+    const displayMode = page.locator('.display-mode');
+    await displayMode.click();
+    await expect(page.locator('app-map app-card').first()).toBeVisible();
+    await displayMode.click();
+    await expect.poll(place).toEqual(start);
+  });
+
   test('wheel and pinch zoom and a one-finger pan keep the markers at their size and on their points', async ({
     page,
   }) => {

@@ -55,6 +55,26 @@ test.describe('network rules', () => {
     expect(asked).toEqual(['/plan.jpg']);
   });
 
+  test('a build without analytics runs no script of the analytics loader', async ({ page }) => {
+    const loader = 'https://www.googletagmanager.com/gtag/js?id=G-1';
+    await page.route(loader, route =>
+      route.fulfill({ status: 200, contentType: 'text/javascript', body: 'window.loaderRan = true;' }),
+    );
+    await firstStart(page);
+    const outcome = await page.evaluate(
+      src =>
+        new Promise<string>(resolve => {
+          const element = document.createElement('script');
+          element.src = src;
+          element.onload = () => resolve((window as { loaderRan?: boolean }).loaderRan ? 'ran' : 'loaded');
+          element.onerror = () => resolve('blocked');
+          document.head.append(element);
+        }),
+      loader,
+    );
+    expect(outcome).toBe('blocked');
+  });
+
   test('requests that carry the token are never answered from the HTTP cache, whatever the server allows', async ({
     page,
   }) => {

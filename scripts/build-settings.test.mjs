@@ -32,6 +32,16 @@ const SOUND = {
   requestTimeoutMs: 15000,
 };
 
+/** The sound settings as the build's environment variables give them (no time-out: the default). */
+const SOUND_ENV = {
+  PARK_API_BASE_URL: SOUND.apiBaseUrl,
+  PARK_CLIENT_ID: SOUND.clientId,
+  PARK_CLIENT_SECRET: SOUND.clientSecret,
+  PARK_PUSH_APP_ID: SOUND.pushAppId,
+  PARK_PUSH_SENDER_ID: SOUND.pushSenderId,
+  PARK_FIREBASE_CONFIG: JSON.stringify(SOUND.firebaseConfig),
+};
+
 function tempDir() {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'build-settings-'));
 }
@@ -48,15 +58,7 @@ describe('readOperatorSettings', () => {
   });
 
   it('gives the environment path the default time-out too, and is null without any settings', () => {
-    const env = {
-      PARK_API_BASE_URL: SOUND.apiBaseUrl,
-      PARK_CLIENT_ID: SOUND.clientId,
-      PARK_CLIENT_SECRET: SOUND.clientSecret,
-      PARK_PUSH_APP_ID: SOUND.pushAppId,
-      PARK_PUSH_SENDER_ID: SOUND.pushSenderId,
-      PARK_FIREBASE_CONFIG: JSON.stringify(SOUND.firebaseConfig),
-    };
-    assert.deepEqual(readOperatorSettings(tempDir(), env), SOUND);
+    assert.deepEqual(readOperatorSettings(tempDir(), SOUND_ENV), SOUND);
     assert.equal(readOperatorSettings(tempDir(), {}), null);
   });
 });
@@ -112,6 +114,43 @@ describe('settingsProblems', () => {
     assert.deepEqual(settingsProblems({ ...SOUND, firebaseConfig: { apiKey: 'k' } }).length, 1);
   });
 
+  const timeouts = [
+    { requestTimeoutMs: 1000, sound: true },
+    { requestTimeoutMs: 120000, sound: true },
+    { requestTimeoutMs: 999, sound: false },
+    { requestTimeoutMs: 120001, sound: false },
+    { requestTimeoutMs: 3e9, sound: false },
+    { requestTimeoutMs: 15000.5, sound: false },
+    { requestTimeoutMs: '15000', sound: false },
+    { requestTimeoutMs: Infinity, sound: false },
+  ];
+  for (const { requestTimeoutMs, sound } of timeouts) {
+    it(`${sound ? 'accepts' : 'refuses'} the time-out ${typeof requestTimeoutMs === 'string' ? `"${requestTimeoutMs}"` : requestTimeoutMs}`, () => {
+      const problems = settingsProblems({ ...SOUND, requestTimeoutMs });
+      assert.deepEqual(problems, sound ? [] : ['requestTimeoutMs must be a whole number from 1000 to 120000']);
+    });
+  }
+
+  it('refuses a time-out variable that is not written in digits, and takes an empty one as unset', () => {
+    const timeout = text =>
+      readOperatorSettings(tempDir(), { ...SOUND_ENV, PARK_REQUEST_TIMEOUT_MS: text }).requestTimeoutMs;
+    assert.equal(timeout('30000'), 30000);
+    assert.equal(timeout(''), DEFAULT_REQUEST_TIMEOUT_MS);
+    assert.ok(Number.isNaN(timeout('1e4')));
+    assert.ok(Number.isNaN(timeout('0x3e8')));
+  });
+
+  it('refuses a settings file that sets production or a setting it does not know', () => {
+    const root = tempDir();
+    fs.writeFileSync(
+      path.join(root, 'park-settings.json'),
+      JSON.stringify({ ...SOUND, production: false, requestTimeoutMS: 5000 }),
+    );
+    assert.deepEqual(settingsProblems(readOperatorSettings(root, {})), [
+      'unknown settings: production, requestTimeoutMS (known: apiBaseUrl, clientId, clientSecret, pushAppId, pushSenderId, firebaseConfig, requestTimeoutMs)',
+    ]);
+  });
+
   it('names every setting out of form', () => {
     const problems = settingsProblems({ ...SOUND, apiBaseUrl: 'https://a.example/x', clientId: 'short' });
     assert.equal(problems.length, 2);
@@ -126,5 +165,13 @@ describe('writeOperatorEnvironment', () => {
     writeOperatorEnvironment(file, SOUND);
     assert.equal(fs.statSync(file).mode & 0o777, 0o600);
     assert.match(fs.readFileSync(file, 'utf8'), /"clientSecret": "s{33}"/);
+  });
+
+  it('writes a release build whatever the settings hold, and nothing but the known settings', () => {
+    const file = path.join(tempDir(), 'environment.operator.ts');
+    writeOperatorEnvironment(file, { ...SOUND, production: false, extra: 'x' });
+    const text = fs.readFileSync(file, 'utf8');
+    const written = JSON.parse(text.slice(text.indexOf('= {') + 2, text.lastIndexOf('}') + 1));
+    assert.deepEqual(written, { ...SOUND, production: true });
   });
 });

@@ -4,7 +4,7 @@
 // Without operator settings it builds the demo park's app (src/environments/environment.ts).
 // With them — a git-ignored park-settings.json at the repository root, or PARK_* environment
 // variables — it writes src/environments/environment.operator.ts (git-ignored) and builds with it.
-// Afterwards the park server's origin is written into the Content Security Policy of www/index.html.
+// Afterwards the Content Security Policy, with the park server's origin, is written into www/index.html.
 import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { SettingsError, readOperatorSettings, settingsProblems, writeOperatorEnvironment } from './build-settings.mjs';
+import { contentSecurityPolicy } from './content-security-policy.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const operatorFile = path.join(root, 'src/environments/environment.operator.ts');
@@ -42,11 +43,13 @@ function finishServiceWorkerManifest(manifestFile, indexFile) {
 /** A regular expression's text matching `word` in any letter case ("png" -> "[pP][nN][gG]"). */
 const anyCase = word => [...word].map(letter => `[${letter}${letter.toUpperCase()}]`).join('');
 
-function demoApiBaseUrl() {
+/** The demo build's park server and whether it has analytics, from src/environments/environment.ts. */
+function demoSettings() {
   const text = fs.readFileSync(path.join(root, 'src/environments/environment.ts'), 'utf8');
   const match = text.match(/apiBaseUrl:\s*'([^']+)'/);
   check(match, 'apiBaseUrl not found in src/environments/environment.ts');
-  return match[1];
+  check(/firebaseConfig:/.test(text), 'firebaseConfig not found in src/environments/environment.ts');
+  return { apiBaseUrl: match[1], analytics: !/firebaseConfig:\s*null\b/.test(text) };
 }
 
 let operator;
@@ -57,15 +60,17 @@ try {
   throw error;
 }
 let apiBaseUrl;
+let analytics;
 let configuration = 'production';
 if (operator) {
   const problems = settingsProblems(operator);
   check(problems.length === 0, problems.join('\nbuild: '));
   writeOperatorEnvironment(operatorFile, operator);
   apiBaseUrl = operator.apiBaseUrl;
+  analytics = Boolean(operator.firebaseConfig);
   configuration = 'production,operator';
 } else {
-  apiBaseUrl = demoApiBaseUrl();
+  ({ apiBaseUrl, analytics } = demoSettings());
 }
 
 const ng = path.join(root, 'node_modules/@angular/cli/bin/ng.js');
@@ -74,7 +79,8 @@ execFileSync(process.execPath, [ng, 'build', '--configuration', configuration], 
 const indexFile = path.join(root, 'www/index.html');
 const origin = new URL(apiBaseUrl).origin;
 const index = fs.readFileSync(indexFile, 'utf8');
-check(index.includes('%PARK_SERVER%'), 'www/index.html has no %PARK_SERVER% placeholder');
-fs.writeFileSync(indexFile, index.replaceAll('%PARK_SERVER%', origin));
+check(index.includes('%CONTENT_SECURITY_POLICY%'), 'www/index.html has no %CONTENT_SECURITY_POLICY% placeholder');
+const policy = contentSecurityPolicy({ parkServer: origin, analytics });
+fs.writeFileSync(indexFile, index.replace('%CONTENT_SECURITY_POLICY%', policy));
 finishServiceWorkerManifest(path.join(root, 'www/ngsw.json'), indexFile);
-console.log(`build: www/ is ready (park server ${origin})`);
+console.log(`build: www/ is ready (park server ${origin}, ${analytics ? 'with' : 'without'} analytics)`);

@@ -11,8 +11,10 @@ export const USAGE = `Usage: node demo-server/dist/main.js [options]
                     make a document fail, corrupt, html (a web page), wrong-shape (JSON of another shape),
                     hostile (markup in its texts), unauthorized, hang, delay:MS or cacheable (sent
                     with a header that lets browsers cache it); repeatable, or comma-separated (env DEMO_FAULTS)
-  --control         offer the /__demo/ control endpoints for tests (env DEMO_CONTROL=1)
-  --public-url URL  origin written into image addresses (env DEMO_PUBLIC_URL)
+  --control         offer the /__demo/ control endpoints for tests (env DEMO_CONTROL=1); they take POST bodies
+                    as application/json only, and no request from a page of another origin
+  --public-url URL  origin written into image addresses (env DEMO_PUBLIC_URL); its host is answered beside
+                    127.0.0.1 and localhost with the server's port (any other Host header gets 403)
   Credentials: env DEMO_CLIENT_ID and DEMO_CLIENT_SECRET (default: the demo pair).`;
 
 function wholeNumber(name: string, text: string | undefined, largest: number): number | undefined {

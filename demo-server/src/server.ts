@@ -74,12 +74,17 @@ export interface DemoServer {
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const APP_ORIGINS = new Set(['capacitor://localhost', 'https://localhost']);
-const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
 
-/** Markup that would run script if a text were put into the page unescaped or uncleaned. */
+/**
+ * Markup that would run script if a text were put into the page unescaped or uncleaned, and links that would take
+ * the app's page away if followed there: one to a web page, one into the app's own paths, one to a plain-http page.
+ */
 export const HOSTILE_MARKUP =
   '<img src="x" onerror="document.title=\'pwned\'"><script>document.title=\'pwned\'</script>' +
-  '<a href="javascript:document.title=\'pwned\'">x</a><iframe src="javascript:alert(1)"></iframe>';
+  '<a href="javascript:document.title=\'pwned\'">x</a><iframe src="javascript:alert(1)"></iframe>' +
+  ' <a href="https://park.example/info">Meer info</a> <a href="/tabs/settings">Instellingen</a>' +
+  ' <a href="http://park.example/">Oude site</a>';
 
 /** Fields whose texts the app shows: each gets the hostile markup after its own text. */
 const TEXT_FIELD = /name|description|title|text|subtitle|info|label|content/i;
@@ -96,6 +101,30 @@ export function withHostileTexts(value: unknown, key = ''): unknown {
 
 export function isAllowedOrigin(origin: string): boolean {
   return LOOPBACK_ORIGIN.test(origin) || APP_ORIGINS.has(origin);
+}
+
+/**
+ * The Host headers this server answers: 127.0.0.1 or localhost with its port (without one on port 80), and the host
+ * of the public address when one is set. A page of another site whose name is made to point at 127.0.0.1 (DNS
+ * rebinding) sends its own name and is refused.
+ */
+export function ownHosts(port: number, publicUrl?: string): ReadonlySet<string> {
+  const hosts = new Set(LOOPBACK_NAMES.map(name => `${name}:${port}`));
+  if (port === 80) for (const name of LOOPBACK_NAMES) hosts.add(name);
+  if (publicUrl) hosts.add(new URL(publicUrl).host);
+  return hosts;
+}
+
+/** This server's own origins: its loopback addresses, and the public address when one is set. */
+export function ownOrigins(port: number, publicUrl?: string): ReadonlySet<string> {
+  const origins = new Set([...ownHosts(port)].map(host => `http://${host}`));
+  if (publicUrl) origins.add(new URL(publicUrl).origin);
+  return origins;
+}
+
+/** Whether a request's body is declared as JSON (`application/json`, with or without parameters). */
+export function isJsonBody(contentType: string | undefined): boolean {
+  return /^application\/json\s*(?:;|$)/i.test(contentType ?? '');
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
@@ -164,10 +193,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     records.push({ method, document, time: clock().toISOString() });
   };
 
+  let hosts: ReadonlySet<string> = new Set();
+  let origins: ReadonlySet<string> = new Set();
+
+  /** The origin written into image addresses; the request's Host has passed the host check. */
   const originOf = (req: IncomingMessage): string => {
     if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
-    const host = req.headers.host;
-    return host && HOST_HEADER.test(host) ? `http://${host}` : `http://${HOST}:${port}`;
+    return `http://${req.headers.host?.toLowerCase() ?? `${HOST}:${port}`}`;
   };
 
   const encodedDocument = (name: DocumentName, origin: string): Encoded => {
@@ -246,6 +278,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
 
   const handleControl = async (req: IncomingMessage, res: ServerResponse, path: string) => {
+    // A page of another site must not switch faults: a simple cross-site POST (a form, or fetch with a text body)
+    // sends its own Origin, and without its preflight it cannot declare a JSON body. Tests send no Origin.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !origins.has(origin.toLowerCase())) {
+      return sendError(res, 403, 'forbidden', 'foreign origin');
+    }
+    if (req.method === 'POST' && !isJsonBody(req.headers['content-type'])) {
+      return sendError(res, 415, 'unsupported_media_type', 'send the body as application/json');
+    }
     const route = `${req.method} ${path}`;
     switch (route) {
       case 'GET /__demo/faults':
@@ -307,6 +348,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const origin = req.headers.origin;
     res.setHeader('Vary', 'Origin, Accept-Encoding');
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    if (!hosts.has(req.headers.host?.toLowerCase() ?? '')) return sendError(res, 403, 'forbidden', 'unknown host');
     if (typeof origin === 'string' && isAllowedOrigin(origin)) res.setHeader('Access-Control-Allow-Origin', origin);
 
     if (method === 'OPTIONS') {
@@ -378,6 +420,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
   });
   port = (server.address() as AddressInfo).port;
+  hosts = ownHosts(port, options.publicUrl);
+  origins = ownOrigins(port, options.publicUrl);
 
   return {
     url: `http://${HOST}:${port}`,

@@ -1,5 +1,6 @@
 // Tests of the demo park server, run on the compiled output: tsc -p demo-server && node --test demo-server/test/
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET, startDemoServer } from '../dist/server.js';
 
@@ -34,6 +35,27 @@ async function token(server) {
 function get(server, doc, accessToken) {
   const query = accessToken === undefined ? '' : `?access_token=${encodeURIComponent(accessToken)}`;
   return fetch(`${server.url}${DOCUMENTS[doc]}${query}`);
+}
+
+/** A control request with a JSON body, as the tests send them. */
+function control(server, path, body) {
+  return fetch(`${server.url}/__demo/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+/** A request with headers that fetch would not let a test set (Host); answers the status. */
+function rawStatus(server, { method = 'GET', path, headers = {}, body }) {
+  return new Promise((resolve, reject) => {
+    const sent = request(`${server.url}${path}`, { method, headers }, response => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode));
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }
 
 const values = collection => (Array.isArray(collection) ? collection : Object.values(collection));
@@ -77,7 +99,7 @@ describe('sample park server', () => {
         assert.equal((await response.json()).error, 'invalid_token');
       }
       const revocable = await token(server);
-      assert.equal((await fetch(`${server.url}/__demo/revoke-tokens`, { method: 'POST' })).status, 204);
+      assert.equal((await control(server, 'revoke-tokens', {})).status, 204);
       assert.equal((await get(server, 'calendar', revocable)).status, 401);
       accessToken = await token(server);
     });
@@ -153,7 +175,7 @@ describe('sample park server', () => {
   });
 
   describe('test switches', () => {
-    const setFaults = table => fetch(`${server.url}/__demo/faults`, { method: 'POST', body: JSON.stringify(table) });
+    const setFaults = table => control(server, 'faults', table);
 
     it('fails, corrupts and rejects chosen documents until the table is cleared', async () => {
       assert.equal(
@@ -196,8 +218,7 @@ describe('sample park server', () => {
     });
 
     it('serves a generated park of a chosen size, then the sample park again', async () => {
-      const setPark = locations =>
-        fetch(`${server.url}/__demo/park`, { method: 'POST', body: JSON.stringify({ locations }) });
+      const setPark = locations => control(server, 'park', { locations });
       const size = async () => (await (await get(server, 'locations', accessToken)).text()).length;
       const sample = await size();
       assert.equal((await setPark(500)).status, 200);
@@ -248,6 +269,71 @@ describe('sample park server', () => {
     });
   });
 
+  describe('who may use it', () => {
+    const own = () => `127.0.0.1:${server.port}`;
+    const faultsBody = JSON.stringify({ locations: { mode: 'fail' } });
+    const json = { 'Content-Type': 'application/json' };
+
+    it('answers documents, pictures and the token only under its own Host (no DNS rebinding)', async () => {
+      const query = `?access_token=${encodeURIComponent(accessToken)}`;
+      for (const [host, expected] of [
+        [own(), 200],
+        [`localhost:${server.port}`, 200],
+        [`LOCALHOST:${server.port}`, 200],
+        ['attacker.example', 403],
+        [`attacker.example:${server.port}`, 403],
+        ['127.0.0.1', 403],
+        [`127.0.0.1:${server.port + 1}`, 403],
+        [`127.0.0.1.attacker.example:${server.port}`, 403],
+      ]) {
+        assert.equal(
+          await rawStatus(server, { path: DOCUMENTS.locations + query, headers: { Host: host } }),
+          expected,
+          host,
+        );
+      }
+      const picture = (await (await get(server, 'parkplan', accessToken)).json()).imageInfo.imageUrl;
+      const foreign = { Host: 'attacker.example' };
+      assert.equal(await rawStatus(server, { path: new URL(picture).pathname, headers: foreign }), 403);
+      const credentials = JSON.stringify({ clientId: DEMO_CLIENT_ID, clientSecret: DEMO_CLIENT_SECRET });
+      const tokenRequest = { method: 'POST', path: `${API}/token/0001`, body: credentials };
+      assert.equal(await rawStatus(server, { ...tokenRequest, headers: { ...json, ...foreign } }), 403);
+      assert.equal(await rawStatus(server, { ...tokenRequest, headers: { ...json, Host: own() } }), 200);
+    });
+
+    it('switches faults only for a JSON body from no page or its own, under its own Host', async () => {
+      const post = headers => rawStatus(server, { method: 'POST', path: '/__demo/faults', headers, body: faultsBody });
+      for (const [label, headers, expected] of [
+        ['a cross-site form', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+        ['a text body', { 'Content-Type': 'text/plain;charset=UTF-8' }, 415],
+        ['no content type', {}, 415],
+        ['a page of another site', { ...json, Origin: 'https://attacker.example' }, 403],
+        ['the app on another port', { ...json, Origin: 'http://127.0.0.1:8111' }, 403],
+        ['a look-alike origin', { ...json, Origin: `http://127.0.0.1:${server.port}.attacker.example` }, 403],
+        ['its host over https', { ...json, Origin: `https://127.0.0.1:${server.port}` }, 403],
+        ['an opaque origin', { ...json, Origin: 'null' }, 403],
+        ['a rebound host name', { ...json, Host: `attacker.example:${server.port}` }, 403],
+      ]) {
+        assert.equal(await post({ Host: own(), ...headers }), expected, label);
+      }
+      assert.deepEqual(await (await fetch(`${server.url}/__demo/faults`)).json(), {});
+      assert.equal(await post({ ...json, 'Content-Type': 'application/json; charset=utf-8', Host: own() }), 200);
+      assert.equal(await post({ ...json, Host: own(), Origin: `http://localhost:${server.port}` }), 200);
+      assert.equal((await control(server, 'faults', {})).status, 200);
+    });
+
+    it('refuses the other control requests of a page of another site', async () => {
+      const foreign = { Host: own(), Origin: 'https://attacker.example' };
+      const clock = { method: 'POST', path: '/__demo/clock', body: '{"offsetMs":1}' };
+      assert.equal(await rawStatus(server, { ...clock, headers: { ...foreign, ...json } }), 403);
+      assert.equal(await rawStatus(server, { ...clock, headers: { Host: own(), 'Content-Type': 'text/plain' } }), 415);
+      assert.equal(await rawStatus(server, { method: 'DELETE', path: '/__demo/requests', headers: foreign }), 403);
+      assert.equal(await rawStatus(server, { path: '/__demo/requests', headers: foreign }), 403);
+      assert.equal(await rawStatus(server, { method: 'POST', path: '/__demo/revoke-tokens', headers: foreign }), 403);
+      assert.equal((await get(server, 'locations', accessToken)).status, 200);
+    });
+  });
+
   it('answers an unknown path with 404', async () => {
     assert.equal((await fetch(`${server.url}${API}/locations/elsewhere`)).status, 404);
   });
@@ -293,13 +379,10 @@ describe('time-dependent documents', () => {
       const accessToken = await token(server);
       const read = async () => values((await (await get(server, 'waitingTime', accessToken)).json()).nl);
       const first = await read();
-      const moved = await fetch(`${server.url}/__demo/clock`, {
-        method: 'POST',
-        body: JSON.stringify({ offsetMs: 600_000 }),
-      });
+      const moved = await control(server, 'clock', { offsetMs: 600_000 });
       assert.equal((await moved.json()).now, new Date(2024, 2, 5, 11, 10, 0).toISOString());
       assert.notDeepEqual(await read(), first);
-      const refused = await fetch(`${server.url}/__demo/clock`, { method: 'POST', body: '{"offsetMs":"soon"}' });
+      const refused = await control(server, 'clock', '{"offsetMs":"soon"}');
       assert.equal(refused.status, 400);
     } finally {
       await server.close();

@@ -72,19 +72,32 @@ describe('switching the language', () => {
     expect(announced).toEqual(['fr']);
   });
 
-  it('lets the later of two quick switches decide while the first table is still loading', () => {
+  it('lets the later of two quick switches decide while the first table is still loading, announcing no return', () => {
     const { translate, languages, announced } = setUp(['fr']);
     languages.use('fr');
     languages.use('nl');
+    // Dutch was shown all along: nothing changed, so nothing is announced, neither now nor when French arrives.
+    expect(announced).toEqual([]);
     TableLoader.release('fr');
     expect(translate.getCurrentLang()).toBe('nl');
     expect(translate.instant('MENU_PARK')).toBe('Park');
     expect(languages.requested()).toBe('nl');
-    expect(announced).not.toContain('fr');
+    expect(announced).toEqual([]);
     // The French table is in now: a later switch to French takes effect at once.
     languages.use('fr');
     expect(translate.getCurrentLang()).toBe('fr');
-    expect(announced.filter(lang => lang === 'fr')).toEqual(['fr']);
+    expect(announced).toEqual(['fr']);
+  });
+
+  it('switches to a language asked for again after a return, once its table arrives, announcing it once', () => {
+    const { translate, languages, announced } = setUp(['fr']);
+    languages.use('fr');
+    languages.use('nl');
+    languages.use('fr');
+    expect(languages.requested()).toBe('fr');
+    TableLoader.release('fr');
+    expect(translate.getCurrentLang()).toBe('fr');
+    expect(announced).toEqual(['fr']);
   });
 
   it('after a table that fails to load, stays on the previous language and can be asked for again', () => {

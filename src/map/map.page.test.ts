@@ -39,8 +39,7 @@ const STORED = {
   waitingTimes: { nl: [{ id: 'a1', currentWaitingTime: 15 }], fr: [{ id: 'a1', currentWaitingTime: 99 }] },
 };
 
-async function openMap(values: Record<string, unknown> = STORED) {
-  const store = storeWith(values);
+async function openMap(values: Record<string, unknown> = STORED, store = storeWith(values)) {
   const api = { refreshWaitingTimes: vi.fn(async (): Promise<true> => true) };
   const analytics = { logEvent: vi.fn() };
   const sheet = { open: vi.fn(async () => undefined), prefetch: vi.fn() };
@@ -184,6 +183,29 @@ describe('MapPage', () => {
     expect(focused()).toBe('f1');
   });
 
+  it('never leaves the focus on a faded marker: it goes back where it was, or nowhere', async () => {
+    const { fixture, page, allMarkers, chip } = await openMap();
+    const shadow = page.querySelector('app-plan-markers')?.shadowRoot;
+    const [faded, fadedWhileFocused, shown] = ['a1', 'a2', 'f1'].map(key =>
+      allMarkers().find(marker => marker.dataset['key'] === key),
+    );
+    fadedWhileFocused?.focus();
+    chip('food')?.click();
+    await settle(fixture);
+    // From one faded marker to another: nowhere (and not back and forth between them).
+    faded?.focus();
+    expect(shadow?.activeElement ?? null).toBeNull();
+    // As a browser that focuses a pressed button does with a press on a faded marker over the plan.
+    for (const before of [chip('food'), shown]) {
+      before?.focus();
+      faded?.focus();
+      expect(shadow?.activeElement ?? document.activeElement).toBe(before);
+    }
+    shown?.blur();
+    faded?.focus();
+    expect(shadow?.activeElement ?? null).toBeNull();
+  });
+
   it('applies the extra filters to each marker, again after a language change, and shows all again on reset', async () => {
     const tall = { id: 'a1', name: 'a1', type: 'attraction', minHeight: 130 };
     const { fixture, page, markers, chip } = await openMap({
@@ -307,6 +329,25 @@ describe('MapPage', () => {
     expect(resumeListeners.size).toBe(0);
   });
 
+  it("shows the plan's text when the store fails to answer and draws the markers at the next refresh", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const store = storeWith(STORED);
+    const getMany = vi.fn(store.getMany).mockRejectedValueOnce(new Error('storage gone'));
+    const { fixture, page, markers } = await openMap(STORED, { ...store, getMany });
+    const fallback = () => page.querySelector('.plan-fallback')?.textContent?.trim() ?? null;
+    expect(fallback()).toBe('Plattegrond van het park');
+    expect(markers()).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
+    await settle(fixture);
+    expect(getMany).toHaveBeenCalledTimes(2);
+    expect(markers().map(marker => marker.dataset['key'])).toEqual(['a1', 'a2', 'f1']);
+    expect(fallback()).toBeNull();
+    // Read once they are in: a later refresh reads only the waiting times.
+    await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
+    expect(getMany).toHaveBeenCalledTimes(2);
+  });
+
   it('opens the sheet of a tapped marker with its whole record, or says "No detail" and opens nothing', async () => {
     const details = { id: 'a1', type: 'attraction', name: 'Zonnebaan' };
     const { fixture, markers, sheet, alerts, alert } = await openMap({
@@ -321,4 +362,16 @@ describe('MapPage', () => {
     expect(alerts.create).toHaveBeenCalledWith(expect.objectContaining({ message: NO_DETAIL }));
     expect(sheet.open).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    { background: '#8dc26f', expected: '#8dc26f' },
+    { background: 'url(https://tracker.example/pixel.gif)', expected: '#c8c8c8' },
+    { background: 'red;background:url(x)', expected: '#c8c8c8' },
+  ])(
+    'fills the plan view with the plan colour $background only when it is a colour',
+    async ({ background, expected }) => {
+      const { page } = await openMap({ ...STORED, parkPlanData: { ...STORED.parkPlanData, background } });
+      expect(page.querySelector<HTMLElement>('ion-content')?.style.getPropertyValue('--background')).toBe(expected);
+    },
+  );
 });

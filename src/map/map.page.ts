@@ -76,6 +76,7 @@ import {
 } from './map-filters';
 import { ListCard, listCards } from './map-list';
 import { keptListOffset } from './list-place';
+import { planBackgroundColour } from './plan-background';
 import { planMarkers } from './plan-markers';
 import { PlanMarkersComponent } from './plan-markers.component';
 import { calculateScale, markerScaleFor, planAspectRatio } from './plan-geometry';
@@ -97,6 +98,31 @@ export const NO_DETAIL = 'No detail';
 
 /** The content area's colour until the plan has been read. */
 const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
+
+/** The eight documents the map shows and the list's stored order, in the order of MAP_DOCUMENT_KEYS. */
+type MapDocuments = [
+  string | null,
+  LocationsDocument | null,
+  ParkPlan | null,
+  DetailDocument | null,
+  DetailDocument | null,
+  DetailDocument | null,
+  DetailDocument | null,
+  DetailDocument | null,
+  unknown,
+];
+
+const MAP_DOCUMENT_KEYS = [
+  LANGUAGE_KEY,
+  LOCATIONS_KEY,
+  PARK_PLAN_KEY,
+  ATTRACTIONS_DETAIL_KEY,
+  EVENT_DETAIL_KEY,
+  POI_DETAIL_KEY,
+  ZENTROVA_DETAIL_KEY,
+  MEET_GREET_DETAIL_KEY,
+  LIST_ORDER_KEY,
+] as const;
 
 /** The map tab: category and attraction filters over the park plan, with a marker per shown location. */
 @Component({
@@ -153,6 +179,8 @@ export class MapPage {
   protected readonly viewMode = signal<'plan' | 'list'>('plan');
   /** The plan picture failed to load: it is hidden, its text stands over the plan view, and it is tried again. */
   protected readonly planImageFailed = signal(false);
+  /** The stored documents could not be read: the plan's text stands over the plan view until a refresh reads them. */
+  private readonly documentsUnread = signal(false);
   /** Each try of the plan picture draws a new picture element, which the browser fetches again. */
   private readonly planImageTry = signal(0);
 
@@ -193,9 +221,12 @@ export class MapPage {
   protected readonly planAspectRatio = computed(() => planAspectRatio(this.parkPlan()));
   protected readonly planImageUrl = computed(() => this.parkPlan()?.imageUrl || null);
   protected readonly planImageTries = computed(() => [this.planImageTry()]);
-  protected readonly planBackground = computed(() => this.parkPlan()?.background || UNREAD_PLAN_BACKGROUND);
+  protected readonly planBackground = computed(
+    () => planBackgroundColour(this.parkPlan()?.background) ?? UNREAD_PLAN_BACKGROUND,
+  );
   protected readonly noWaitingTime = NO_WAITING_TIME;
   protected readonly planImageAlt = computed(() => extraText(this.language(), 'MAP_PLAN'));
+  protected readonly planFallbackShown = computed(() => this.planImageFailed() || this.documentsUnread());
   protected readonly categoriesLabel = computed(() => extraText(this.language(), 'MAP_CATEGORIES'));
   protected readonly attractionTypesLabel = computed(() => extraText(this.language(), 'MAP_ATTRACTION_TYPES'));
   protected readonly heightSliderLabel = computed(() => extraText(this.language(), 'MAP_HEIGHT'));
@@ -228,30 +259,8 @@ export class MapPage {
    */
   protected readonly trackCard = (index: number) => index;
 
-  /** One read of the eight documents the map shows: one database transaction instead of eight after one another. */
-  private readonly storedDocuments = this.store.getMany<
-    [
-      string,
-      LocationsDocument,
-      ParkPlan,
-      DetailDocument,
-      DetailDocument,
-      DetailDocument,
-      DetailDocument,
-      DetailDocument,
-      unknown,
-    ]
-  >([
-    LANGUAGE_KEY,
-    LOCATIONS_KEY,
-    PARK_PLAN_KEY,
-    ATTRACTIONS_DETAIL_KEY,
-    EVENT_DETAIL_KEY,
-    POI_DETAIL_KEY,
-    ZENTROVA_DETAIL_KEY,
-    MEET_GREET_DETAIL_KEY,
-    LIST_ORDER_KEY,
-  ]);
+  /** The first read of the documents, started with the page so that it runs beside the page's first render. */
+  private readonly storedDocuments = this.readDocuments();
 
   constructor() {
     inject(AnalyticsService).logEvent();
@@ -273,9 +282,36 @@ export class MapPage {
     });
   }
 
-  /** Reads the documents (started with the page, so the read runs beside its first render), then scales the plan and
-   * draws the markers once the page is laid out. */
+  /** Takes in the documents of the first read, then starts the refresh and follows the map area's size. */
   private async load(): Promise<void> {
+    await this.showDocuments(await this.storedDocuments);
+    if (!this.destroyed) {
+      this.refreshTimer = setInterval(() => void this.refreshWaitingTimes(), WAITING_TIMES_REFRESH_MS);
+      // The sheet that a marker tap opens is fetched once the plan shows, not at the first tap.
+      this.detailSheet.prefetch();
+      this.followResizes();
+    }
+  }
+
+  /**
+   * One read of the eight documents the map shows: one database transaction instead of eight after one another.
+   * Null when the store fails to answer.
+   */
+  private readDocuments(): Promise<MapDocuments | null> {
+    return this.store.getMany<MapDocuments>(MAP_DOCUMENT_KEYS).catch(() => null);
+  }
+
+  /**
+   * Takes in the documents read, then scales the plan and draws the markers once the page is laid out. Without
+   * documents the plan's text stands over the empty plan view; the next refresh reads them again.
+   */
+  private async showDocuments(stored: MapDocuments | null): Promise<void> {
+    this.documentsUnread.set(!stored);
+    if (!stored) {
+      // The text is in the language shown, as no stored language could be read.
+      if (!this.languageChanged) this.language.set(this.languageSwitch.requested() ?? this.language());
+      return;
+    }
     const [
       language,
       locations,
@@ -286,7 +322,7 @@ export class MapPage {
       zentrovaDetail,
       meetGreetDetail,
       listOrder,
-    ] = await this.storedDocuments;
+    ] = stored;
     this.documents = { locations, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail };
     this.joined.set(null);
     this.parkPlan.set(parkPlan);
@@ -300,12 +336,6 @@ export class MapPage {
     this.calculateScale();
     this.createLocationsArray();
     this.handlePinchZoomEvents();
-    if (!this.destroyed) {
-      this.refreshTimer = setInterval(() => void this.refreshWaitingTimes(), WAITING_TIMES_REFRESH_MS);
-      // The sheet that a marker tap opens is fetched once the plan shows, not at the first tap.
-      this.detailSheet.prefetch();
-      this.followResizes();
-    }
   }
 
   /** A resize of the window or a rotation of the phone changes the map area: the plan is scaled to fit it again. */
@@ -488,10 +518,12 @@ export class MapPage {
 
   /**
    * Fetches the waiting times and shows them; after a failed fetch the bubbles keep their texts. The data-age line
-   * stays: the rest of the data set is still the old copy until a full download completes.
+   * stays: the rest of the data set is still the old copy until a full download completes. Documents that could not
+   * be read are read again.
    */
   private async refreshWaitingTimes(): Promise<void> {
     this.retryPlanImage();
+    if (this.documentsUnread()) void this.pendingTasks.run(async () => this.showDocuments(await this.readDocuments()));
     try {
       await this.api.refreshWaitingTimes();
     } catch {

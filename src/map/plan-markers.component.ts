@@ -79,7 +79,7 @@ export class PlanMarkersComponent {
     // itself listens.
     afterNextRender(() => {
       const root = this.host.nativeElement.shadowRoot ?? this.host.nativeElement;
-      root.addEventListener('focusin', () => this.onFocusin());
+      root.addEventListener('focusin', event => this.onFocusin(event as FocusEvent));
       root.addEventListener('pointerdown', event => (this.pressedAt = event as PointerEvent), { passive: true });
       root.addEventListener('click', event => this.onClick(event as MouseEvent));
     });
@@ -166,10 +166,18 @@ export class PlanMarkersComponent {
     return group?.markers[Array.prototype.indexOf.call(run.children, marker)]?.location ?? null;
   }
 
-  private onFocusin(): void {
+  private onFocusin(event: FocusEvent): void {
     const marker = this.focusedMarker();
-    // A faded marker still takes a press (see `show`), but never the layer's place in the focus order.
-    if (!marker || !isMarkerShown(marker)) return;
+    if (!marker) return;
+    // A faded marker still takes a press (see `show`), but never the focus, nor the layer's place in the focus
+    // order: the focus goes back where it was (and a sheet that the press opens returns it there when it closes).
+    if (!isMarkerShown(marker)) {
+      const before = event.relatedTarget;
+      const shown = before instanceof HTMLElement && (!before.classList.contains('marker') || isMarkerShown(before));
+      if (shown) before.focus({ preventScroll: true });
+      if (this.focusedMarker() === marker) marker.blur();
+      return;
+    }
     // A pressed marker takes the place in the focus order, so that the keyboard goes on from there; only a marker
     // reached with the keyboard is brought into view (one pressed at the plan's edge stays where it is).
     this.moveRover(marker);

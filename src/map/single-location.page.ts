@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   afterNextRender,
@@ -18,6 +19,7 @@ import { LocationRecord, LocationsDocument, ParkPlan } from '../data/park-record
 import { PreferenceStore } from '../data/preference-store';
 import { LANGUAGE_KEY, LOCATIONS_KEY, PARK_PLAN_KEY } from '../data/storage-keys';
 import { extraText } from '../i18n/extra-texts';
+import { planBackgroundColour } from './plan-background';
 import { markerScaleFor, planAspectRatio, singleLocationView } from './plan-geometry';
 import { planMarkers } from './plan-markers';
 import { PlanMarkersComponent } from './plan-markers.component';
@@ -27,7 +29,8 @@ import { ZoomContainerComponent } from './zoom-container.component';
 /**
  * Where one location lies: the plan zoomed to fill the height of the sheet and shifted so that the location is in
  * view, with its marker, which keeps its size while the visitor pinches and pans. Built once, in the language it
- * was opened in; no filters, waiting times or marker taps.
+ * was opened in; no filters, waiting times or marker taps. When the map area changes size (a window resized, a
+ * phone turned, an area that had no size yet), the plan is scaled and shifted again to fit it.
  */
 @Component({
   selector: 'app-single-location',
@@ -55,15 +58,23 @@ export class SingleLocationPage {
   protected readonly markers = computed(() => planMarkers(this.locationsDislpay(), this.parkPlan()));
   protected readonly planAspectRatio = computed(() => planAspectRatio(this.parkPlan()));
   protected readonly planImageUrl = computed(() => this.parkPlan()?.imageUrl || null);
-  protected readonly planBackground = computed(() => this.parkPlan()?.background || null);
+  protected readonly planBackground = computed(() => planBackgroundColour(this.parkPlan()?.background));
   protected readonly planImageAlt = computed(() => extraText(this.language(), 'MAP_PLAN'));
   protected readonly closeLabel = computed(() => extraText(this.language(), 'CLOSE'));
 
   private locationLatitude: unknown = null;
+  /** The map area's size at the last `calculateScale`, to tell a real change of size from a repeated report. */
+  private scaledFor: { readonly width: number; readonly height: number } | null = null;
+  private resizeObserver: ResizeObserver | null = null;
+  private destroyed = false;
 
   constructor() {
     addIcons({ close });
     afterNextRender(() => void this.load());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.resizeObserver?.disconnect();
+    });
   }
 
   private async load(): Promise<void> {
@@ -75,7 +86,22 @@ export class SingleLocationPage {
     this.createLocationsArray(locations);
     // The plan box takes its proportions from the plan just read before the zoom is set.
     await new Promise<void>(resolve => afterNextRender(() => resolve(), { injector: this.injector }));
-    this.calculateScale();
+    this.fitToArea();
+    if (!this.destroyed) this.followResizes();
+  }
+
+  private followResizes(): void {
+    if (typeof ResizeObserver !== 'function') return;
+    this.resizeObserver = new ResizeObserver(() => this.fitToArea());
+    this.resizeObserver.observe(this.area().nativeElement);
+  }
+
+  /** Scales and shifts the plan for the map area's size, unless it has that size already or none. */
+  private fitToArea(): void {
+    const area = this.area().nativeElement;
+    const [width, height] = [area.clientWidth, area.clientHeight];
+    if (this.scaledFor?.width === width && this.scaledFor.height === height) return;
+    this.calculateScale(width, height);
     this.handlePinchZoomEvents();
   }
 
@@ -85,10 +111,11 @@ export class SingleLocationPage {
     this.locationLatitude = found.latitude;
   }
 
-  private calculateScale(): void {
-    const area = this.area().nativeElement;
-    const view = singleLocationView(this.parkPlan(), area.clientWidth, area.clientHeight, this.locationLatitude);
+  /** Zooms the plan to fill the area's height and shifts it to the location; nothing while either has no size. */
+  private calculateScale(width: number, height: number): void {
+    const view = singleLocationView(this.parkPlan(), width, height, this.locationLatitude);
     if (!view) return;
+    this.scaledFor = { width, height };
     this.minPlanScale.set(view.minPlanScale);
     this.zoom().setTransform(view.x, 0, view.minPlanScale);
   }

@@ -1,14 +1,17 @@
-import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { MAX_ZOOM, ZoomContainerComponent, ZoomState } from './zoom-container.component';
 
 @Component({
-  template: `<app-zoom-container (zoomChange)="changes.push($event)"><div class="box"></div></app-zoom-container>`,
+  template: `<app-zoom-container [minScale]="minScale()" (zoomChange)="changes.push($event)">
+    <div class="box"></div>
+  </app-zoom-container>`,
   imports: [ZoomContainerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {
+  readonly minScale = signal(1);
   readonly changes: ZoomState[] = [];
   readonly zoom = viewChild.required(ZoomContainerComponent);
 }
@@ -22,6 +25,18 @@ const settle = async () => {
   await new Promise(resolve => setTimeout(resolve));
   await frame();
 };
+
+/** One finger (or the mouse) pressed on `element` and moved by `dx`, `dy` before it is lifted. */
+function drag(element: HTMLElement, dx: number, dy: number): void {
+  const at = (type: string, x: number, y: number) =>
+    typeof PointerEvent === 'function'
+      ? new PointerEvent(`pointer${type}`, { bubbles: true, clientX: x, clientY: y, pointerId: 1, isPrimary: true })
+      : new MouseEvent(`mouse${type}`, { bubbles: true, clientX: x, clientY: y });
+  element.dispatchEvent(at('down', 200, 400));
+  document.dispatchEvent(at('move', 200 + dx / 2, 400 + dy / 2));
+  document.dispatchEvent(at('move', 200 + dx, 400 + dy));
+  document.dispatchEvent(at('up', 200 + dx, 400 + dy));
+}
 
 async function open() {
   const fixture = TestBed.createComponent(Host);
@@ -52,6 +67,37 @@ describe('ZoomContainerComponent', () => {
     await settle();
     expect(zoom.getScale()).toBe(MAX_ZOOM);
     expect(host.changes.map(change => change.scale)).toEqual([8, MAX_ZOOM]);
+  });
+
+  it('resets to the view of a new container after the page and a drag moved it, and keeps the smallest scale', async () => {
+    const { host, zoom, frameElement } = await open();
+    // jsdom lays nothing out: a phone's frame and a plan box drawn at its width.
+    const content = frameElement.querySelector<HTMLElement>('.zoom-content');
+    if (!content) throw new Error('no content box');
+    for (const [element, width, height, names] of [
+      [frameElement, 400, 800, ['clientWidth', 'clientHeight']],
+      [content, 400, 200, ['offsetWidth', 'offsetHeight']],
+    ] as const) {
+      Object.defineProperty(element, names[0], { value: width });
+      Object.defineProperty(element, names[1], { value: height });
+    }
+    const view = () => content.style.transform;
+    zoom.setTransform(-200, 0, 4);
+    host.minScale.set(4);
+    await settle();
+    const set = view();
+    drag(content, -120, 0);
+    await settle();
+    expect(host.changes.length).toBeGreaterThan(0);
+    expect(view()).not.toBe(set);
+
+    zoom.reset();
+    await frame();
+    // Unscaled and unshifted, but for the containment, which holds the box in the middle of the taller frame.
+    expect(view()).toBe('scale(1) translate(0px, 300px)');
+    // The gestures after keep to the smallest scale.
+    frameElement.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: 4000 }));
+    expect(zoom.getScale()).toBe(4);
   });
 
   it('zooms with the wheel in proportion to its travel', async () => {

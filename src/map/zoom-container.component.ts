@@ -153,11 +153,17 @@ export class ZoomContainerComponent {
     panzoom.pan(dx / scale, dy / scale, { relative: true, force: true });
   }
 
-  /** Back to the view the page set last (`zoomTo` or `setTransform`), as if the container were new; emits nothing. */
+  /**
+   * Back to the view of a new container, unscaled and unshifted, whatever the gestures and calls before did; emits
+   * nothing. (The library's own reset returns to its starting view, which `keepAsStart` moves along at every step.)
+   */
   reset(): void {
     const panzoom = this.panzoom;
     if (!panzoom) return;
-    panzoom.reset({ silent: true, force: true, animate: false });
+    // The unscaled view may lie below the gesture minimum, which holds again for the gestures after.
+    panzoom.setOptions({ minScale: Math.min(this.minimum, 1) });
+    panzoom.reset({ startX: 0, startY: 0, startScale: 1, silent: true, force: true, animate: false });
+    panzoom.setOptions({ minScale: this.minimum });
     this.keepAsStart(panzoom);
   }
 
