@@ -1,7 +1,7 @@
 // The location views in Chromium on the production build: the map's list mode (display-mode tap to the list's first
 // frame, and the longest frame while the list scrolls from top to bottom) and the detail sheet opened by a marker tap.
 import { median } from './stats.mjs';
-import { tapWork, traced } from './map-browser.mjs';
+import { phoneToParkServer, tapWork, throttle, traced } from './map-browser.mjs';
 
 /** How long a tap holds the finger down. */
 const TAP_HOLD_MS = 80;
@@ -86,45 +86,127 @@ export async function timeListMode(page, cdp, { rounds = 5 } = {}) {
 }
 
 /**
+ * Scrolls the scrolling box `selector` from top to bottom, one view's height per frame, and takes the time between
+ * two frames, the frames whose rows left part of the view empty, the cards drawn at the end and the pictures shown
+ * on the way.
+ */
+export function scrollFrames(page, selector) {
+  return page.evaluate(
+    selector =>
+      new Promise(resolve => {
+        const viewport = document.querySelector(selector);
+        const frames = [];
+        const pictures = new Set();
+        let last = null;
+        let blank = 0;
+        // Whether the rows the last frame showed covered the whole view (a virtual list late with its rows leaves
+        // part of it empty).
+        const covered = () => {
+          const view = viewport.getBoundingClientRect();
+          const rows = [...viewport.querySelectorAll('app-card, .row')]
+            .map(row => row.getBoundingClientRect())
+            .filter(row => row.bottom > view.top && row.top < view.bottom)
+            .sort((a, b) => a.top - b.top);
+          let reached = view.top;
+          for (const row of rows) {
+            if (row.top > reached + 1) return false;
+            reached = Math.max(reached, row.bottom);
+          }
+          return reached >= Math.min(view.bottom, viewport.scrollHeight - viewport.scrollTop + view.top) - 1;
+        };
+        // A box resized at each step: its observer runs in the same frame after the layout, just before the paint,
+        // and tells what that frame shows.
+        const marker = document.body.appendChild(document.createElement('div'));
+        marker.style.cssText = 'position: fixed; top: 0; left: 0; height: 1px; width: 1px; pointer-events: none';
+        const painted = new ResizeObserver(() => {
+          if (!covered()) blank++;
+        });
+        painted.observe(marker);
+        const step = now => {
+          if (last !== null) frames.push(now - last);
+          last = now;
+          for (const picture of viewport.querySelectorAll('img.picture')) pictures.add(picture.src);
+          const bottom = viewport.scrollTop + viewport.clientHeight >= viewport.scrollHeight - 1;
+          if (bottom) {
+            painted.disconnect();
+            marker.remove();
+            resolve({
+              frames,
+              blank,
+              cards: viewport.querySelectorAll('app-card, .row').length,
+              pictures: [...pictures],
+            });
+            return;
+          }
+          viewport.scrollTop += viewport.clientHeight;
+          marker.style.width = marker.style.width === '1px' ? '2px' : '1px';
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    selector,
+  );
+}
+
+export const frameFigures = figures => ({
+  longestFrameMs: round(Math.max(...figures.frames)),
+  medianFrameMs: round(median(figures.frames)),
+  frames: figures.frames.length,
+  blankFrames: figures.blank,
+  cardsDrawn: figures.cards,
+});
+
+/**
  * In list mode, scrolls the list from top to bottom, one view's height per frame, and takes the longest and the
- * median frame (the time between two frames) and the cards drawn at the end.
+ * median frame (the time between two frames) and the cards drawn at the end; `shape` tells the bare page how to
+ * lay out the same list (the list's box, its row height and length, the pictures its cards showed).
  */
 export async function timeListScroll(page) {
   const button = page.locator('button.display-mode[data-mode="plan"]');
   await button.click();
   await page.locator('app-map app-card .title').first().waitFor();
   await page.waitForTimeout(500);
-  const figures = await page.evaluate(
-    () =>
-      new Promise(resolve => {
-        const viewport = document.querySelector('app-map cdk-virtual-scroll-viewport');
-        const frames = [];
-        let last = null;
-        const step = now => {
-          if (last !== null) frames.push(now - last);
-          last = now;
-          const bottom = viewport.scrollTop + viewport.clientHeight >= viewport.scrollHeight - 1;
-          if (bottom) {
-            resolve({
-              frames,
-              cards: viewport.querySelectorAll('app-card').length,
-              lastTitle: [...viewport.querySelectorAll('app-card .title')].at(-1)?.textContent ?? null,
-            });
-            return;
-          }
-          viewport.scrollTop += viewport.clientHeight;
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  const selector = 'app-map cdk-virtual-scroll-viewport';
+  const shape = await listShape(page, selector);
+  const figures = await scrollFrames(page, selector);
   await page.locator('button.display-mode[data-mode="list"]').click();
-  return {
-    longestFrameMs: round(Math.max(...figures.frames)),
-    medianFrameMs: round(median(figures.frames)),
-    frames: figures.frames.length,
-    cardsDrawn: figures.cards,
-  };
+  return { ...frameFigures(figures), shape: { ...shape, pictures: figures.pictures } };
+}
+
+/** The box of a virtual list of card rows, its row height and its number of rows. */
+export function listShape(page, selector) {
+  return page.evaluate(selector => {
+    const viewport = document.querySelector(selector);
+    const box = viewport.getBoundingClientRect();
+    const rowHeight = viewport.querySelector('app-card').getBoundingClientRect().height;
+    const content = viewport.querySelector('.cdk-virtual-scroll-spacer')?.getBoundingClientRect().height;
+    return {
+      top: box.top,
+      height: box.height,
+      rowHeight,
+      count: Math.round((content ?? viewport.scrollHeight) / rowHeight),
+    };
+  }, selector);
+}
+
+/**
+ * The same scroll on the bare page of static cards, at the same CPU throttling: `shape` lays out as many cards, of
+ * the same height in a box of the same size, with the same pictures (fetched from the park server the app used).
+ */
+export async function timeBareListScroll(browser, barePageUrl, demoUrl, shape, cpu) {
+  const context = await phoneToParkServer(browser, demoUrl);
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL('cards.html', barePageUrl).href);
+    await page.evaluate(shape => window.fillCards(shape), shape);
+    const cdp = await throttle(page, cpu);
+    await page.waitForTimeout(500);
+    const figures = await scrollFrames(page, '.list');
+    await cdp.detach();
+    return frameFigures(figures);
+  } finally {
+    await context.close();
+  }
 }
 
 /**

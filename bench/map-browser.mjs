@@ -16,11 +16,8 @@ export const PHONE = {
 // Every location has a marker; the filter hides those it does not show, one by one or by fading out a run of one type.
 const MARKERS = '.plan .group:not([aria-hidden="true"]) > button.marker:not([hidden])';
 
-/**
- * Opens the app in a new context as at a first start (empty storage), chooses Dutch and waits until the map shows
- * its markers and their number holds still. Requests for the park server go to `demoUrl`.
- */
-export async function openMap(browser, appUrl, demoUrl, { timeoutMs = 180_000 } = {}) {
+/** A new context on the phone whose requests for the park server go to `demoUrl`. */
+export async function phoneToParkServer(browser, demoUrl) {
   const context = await browser.newContext(PHONE);
   const demo = new URL(demoUrl);
   await context.route(`${APP_PARK_SERVER}/**`, route => {
@@ -28,6 +25,15 @@ export async function openMap(browser, appUrl, demoUrl, { timeoutMs = 180_000 } 
     url.host = demo.host;
     return route.continue({ url: url.href });
   });
+  return context;
+}
+
+/**
+ * Opens the app in a new context as at a first start (empty storage), chooses Dutch and waits until the map shows
+ * its markers and their number holds still. Requests for the park server go to `demoUrl`.
+ */
+export async function openMap(browser, appUrl, demoUrl, { timeoutMs = 180_000 } = {}) {
+  const context = await phoneToParkServer(browser, demoUrl);
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'Nederlands' }).click({ timeout: timeoutMs });
@@ -260,8 +266,7 @@ export async function timeZoomSteps(page, cdp, { steps = 20 } = {}) {
   // The observer would otherwise go on recording every marker shown or hidden by the taps measured after this.
   await page.evaluate(() => window.__benchZoom.stop());
   const total = style.map((ms, i) => ms + (layout[i] ?? 0));
-  const work = tapWork(await traced(cdp, () => tracedZoomSteps(page, steps, nextFrames)), 'bench-zoom', 'bench-zoomed');
-  if (work.length !== steps) throw new Error(`traced ${work.length} of ${steps} zoom steps`);
+  const work = await zoomStepWork(page, cdp, steps);
   return {
     workMs: round(median(work.map(step => step.workMs))),
     worstWorkMs: round(Math.max(...work.map(step => step.workMs))),
@@ -278,7 +283,19 @@ export async function timeZoomSteps(page, cdp, { steps = 20 } = {}) {
   };
 }
 
-/** The same wheel steps, each marked where the wheel event arrives and at the end of the frame that follows it. */
+/**
+ * The main thread's work of `steps` wheel steps at the mouse's place, alternately in and out, each traced from the
+ * task that handles its wheel event to the end of the frame that follows it (`workMs`, as for a chip tap).
+ */
+export async function zoomStepWork(page, cdp, steps) {
+  const nextFrames = () =>
+    page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const work = tapWork(await traced(cdp, () => tracedZoomSteps(page, steps, nextFrames)), 'bench-zoom', 'bench-zoomed');
+  if (work.length !== steps) throw new Error(`traced ${work.length} of ${steps} zoom steps`);
+  return work;
+}
+
+/** The wheel steps, each marked where the wheel event arrives and at the end of the frame that follows it. */
 async function tracedZoomSteps(page, steps, nextFrames) {
   await page.evaluate(() => {
     if (window.__benchZoomMarks) return;

@@ -26,9 +26,15 @@ import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs
 import { serveStatic } from '../scripts/static-server.mjs';
 import { benchFilters, loadFilterModule } from './filters.mjs';
 import { APP_PARK_SERVER, openBarePage, openMap, throttle, timeChipTaps, timeZoomSteps } from './map-browser.mjs';
-import { timeListMode, timeListScroll, timeSheetOpening, timeWaitSortTaps } from './locations-browser.mjs';
+import {
+  timeBareListScroll,
+  timeListMode,
+  timeListScroll,
+  timeSheetOpening,
+  timeWaitSortTaps,
+} from './locations-browser.mjs';
 import { MID_RANGE_PHONE, initialJavaScript, timeStartups } from './startup.mjs';
-import { favoriteIds, timeFavoritesEntry, timeKeystrokes } from './tabs-browser.mjs';
+import { favoriteIds, timeFavoritesEntry, timeKeystrokes, timeSearchScroll } from './tabs-browser.mjs';
 import { growth } from './stats.mjs';
 import { findHarness, firstStartBesideBare, laterStartBesideBare, ratio } from './harness.mjs';
 import { lighthouseBesideBare } from './lighthouse.mjs';
@@ -212,12 +218,13 @@ async function benchBrowser(demoModule, results) {
   results.browser = { chromium: browser.version(), cpuThrottling: cpu, viewport: '390x844@3' };
   try {
     for (const size of sizes) {
-      await onThrottledMap(demoModule, browser, app, barePage, size, async ({ opened, floor, cdp }) => {
+      await onThrottledMap(demoModule, browser, app, barePage, size, async ({ opened, floor, cdp, server }) => {
         const taps = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
         const zoom = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
         if (!args['no-tabs']) {
           const tapWorkMs = costlierWorkMs(taps);
-          await benchTabs(opened.page, cdp, size, { chipTapWorkMs: tapWorkMs, barePageWorkMs: floor.workMs }, results);
+          const reference = { chipTapWorkMs: tapWorkMs, barePageWorkMs: floor.workMs };
+          await benchTabs(opened.page, cdp, size, reference, results, { browser, barePage, server });
           await opened.page.locator('#tab-button-map').click();
           await opened.page.waitForURL(/\/tabs\/map$/);
           await opened.page.waitForTimeout(400);
@@ -295,7 +302,7 @@ async function benchBrowser(demoModule, results) {
  * the bare page's tap taken right before as this machine's floor.
  */
 async function benchLocations(demoModule, results, browser, app, barePage, size) {
-  await onThrottledMap(demoModule, browser, app, barePage, size, async ({ opened, floor, cdp }) => {
+  await onThrottledMap(demoModule, browser, app, barePage, size, async ({ opened, floor, cdp, server }) => {
     const list = await timeListMode(opened.page, cdp, { rounds: Number(args.taps) });
     results.listMode[size] = { ...list, barePageWorkMs: floor.workMs };
     print(
@@ -303,11 +310,16 @@ async function benchLocations(demoModule, results, browser, app, barePage, size)
         `worst_ms=${list.worstMs} cards_drawn=${list.cardsDrawn} bare_page_work_ms=${floor.workMs} cpu=${cpu}x`,
     );
     if (size === 1000) {
-      const scroll = await timeListScroll(opened.page);
-      results.listMode[size].scroll = scroll;
+      const { shape, ...scroll } = await timeListScroll(opened.page);
+      const bare = await timeBareListScroll(browser, barePage.url, server.url, shape, cpu);
+      const ratio = round(scroll.medianFrameMs / bare.medianFrameMs);
+      results.listMode[size].scroll = { ...scroll, barePage: bare, ratioToBarePage: ratio };
       print(
         `listScroll locations=${size} longest_frame_ms=${scroll.longestFrameMs} median_frame_ms=${scroll.medianFrameMs} ` +
-          `frames=${scroll.frames} cards_drawn=${scroll.cardsDrawn} cpu=${cpu}x`,
+          `frames=${scroll.frames} blank_frames=${scroll.blankFrames} cards_drawn=${scroll.cardsDrawn} rows=${shape.count} ` +
+          `row_height_px=${shape.rowHeight} ` +
+          `bare_page_median_frame_ms=${bare.medianFrameMs} bare_page_longest_frame_ms=${bare.longestFrameMs} ` +
+          `bare_page_frames=${bare.frames} bare_page_blank_frames=${bare.blankFrames} ratio_to_bare_page=${ratio} cpu=${cpu}x`,
       );
     }
     if (size === 1000 || size === 10000) await benchWaitSortTaps(opened.page, cdp, size, floor, results);
@@ -366,7 +378,7 @@ async function onThrottledMap(demoModule, browser, app, barePage, size, measure)
     context = opened.context;
     const floor = await timeBarePage(browser, barePage.url);
     const cdp = await throttle(opened.page, cpu);
-    await measure({ opened, floor, cdp });
+    await measure({ opened, floor, cdp, server });
   } finally {
     await context?.close();
     await server.close();
@@ -377,7 +389,7 @@ async function onThrottledMap(demoModule, browser, app, barePage, size, measure)
  * The search and favourites tabs on the map's page, throttled as its taps were: keystrokes, then favourites entries.
  * Each keystroke figure is printed beside the same park's chip tap and the bare page's tap of the same moment.
  */
-async function benchTabs(page, cdp, size, reference, results) {
+async function benchTabs(page, cdp, size, reference, results, { browser, barePage, server }) {
   const keystrokes = await timeKeystrokes(page, cdp, { rounds: Number(args.taps) });
   const ratio = round(keystrokes.workMs / reference.chipTapWorkMs);
   results.searchKeystroke[size] = { ...keystrokes, ...reference, ratioToChipTap: ratio };
@@ -391,6 +403,19 @@ async function benchTabs(page, cdp, size, reference, results) {
       )} chip_tap_work_ms=${reference.chipTapWorkMs} ratio_to_chip_tap=${ratio} ` +
       `bare_page_work_ms=${reference.barePageWorkMs} cpu=${cpu}x`,
   );
+  if (size === 1000) {
+    const { shape, ...scroll } = await timeSearchScroll(page);
+    const bare = await timeBareListScroll(browser, barePage.url, server.url, shape, cpu);
+    const scrollRatio = round(scroll.medianFrameMs / bare.medianFrameMs);
+    results.searchKeystroke[size].scroll = { ...scroll, barePage: bare, ratioToBarePage: scrollRatio };
+    print(
+      `searchScroll locations=${size} longest_frame_ms=${scroll.longestFrameMs} median_frame_ms=${scroll.medianFrameMs} ` +
+        `frames=${scroll.frames} blank_frames=${scroll.blankFrames} rows=${shape.count} row_height_px=${shape.rowHeight} ` +
+        `bare_page_median_frame_ms=${bare.medianFrameMs} bare_page_longest_frame_ms=${bare.longestFrameMs} ` +
+        `bare_page_frames=${bare.frames} bare_page_blank_frames=${bare.blankFrames} ratio_to_bare_page=${scrollRatio} ` +
+        `cpu=${cpu}x`,
+    );
+  }
   const favorites = await timeFavoritesEntry(page, cdp, favoriteIds(size), { rounds: Number(args.taps) });
   results.favoritesEntry[size] = { ...favorites, barePageWorkMs: reference.barePageWorkMs };
   print(

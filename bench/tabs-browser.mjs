@@ -2,6 +2,7 @@
 // frame that shows its results, and entering the favourites tab to the frame that shows its cards.
 import { median } from './stats.mjs';
 import { tapWork, traced } from './map-browser.mjs';
+import { frameFigures, listShape, scrollFrames } from './locations-browser.mjs';
 
 /** How long a key is held down, as a finger on a phone's keyboard does. */
 const KEY_HOLD_MS = 50;
@@ -139,6 +140,23 @@ export async function timeKeystrokes(page, cdp, { rounds = 10, keys = ['o', 'n']
     workMs: Math.max(byKind.first_letter.workMs, byKind.second_letter.workMs),
     keystrokes: actions.length,
   };
+}
+
+/**
+ * Types `query` in the search field and scrolls its results from top to bottom, one view's height per frame: the
+ * longest and the median frame, and the list's shape for the bare page's same scroll.
+ */
+export async function timeSearchScroll(page, { query = 'e' } = {}) {
+  await page.locator('#tab-button-search').click();
+  const field = page.locator('app-search input.search-field');
+  await field.fill(query);
+  await page.locator('app-search .results app-card .title').first().waitFor();
+  await page.waitForTimeout(500);
+  const selector = 'app-search cdk-virtual-scroll-viewport';
+  const shape = await listShape(page, selector);
+  const figures = await scrollFrames(page, selector);
+  await field.fill('');
+  return { ...frameFigures(figures), shape: { ...shape, pictures: figures.pictures } };
 }
 
 /**

@@ -490,7 +490,10 @@ test.describe('the list by shortest wait', () => {
     const viewport = page.locator('app-map cdk-virtual-scroll-viewport');
     await expect.poll(async () => minutesOf((await shownCards(page))[0] as ShownCard)).not.toBeNull();
     // Scrolled down among the waiting attractions, so that a new order can move the top card out of view.
-    await viewport.evaluate(element => (element.scrollTop = 3 * 196 + 50));
+    await viewport.evaluate(element => {
+      const rowHeight = parseFloat((element as HTMLElement).style.getPropertyValue('--card-row-height'));
+      element.scrollTop = 3 * rowHeight + 50;
+    });
     await page.waitForTimeout(300);
     const box = await viewport.boundingBox();
     if (!box) throw new Error('list not laid out');

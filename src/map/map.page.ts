@@ -12,7 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -50,6 +50,7 @@ import {
   WAITING_TIMES_KEY,
   ZENTROVA_DETAIL_KEY,
 } from '../data/storage-keys';
+import { CardRowsDirective, ROW_HEIGHT_PROPERTY } from '../locations/card-rows.directive';
 import { LocationCardComponent } from '../locations/location-card.component';
 import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
@@ -89,9 +90,6 @@ export const WAITING_TIMES_REFRESH_MS = 600_000;
 
 /** After the list, the plan is scaled again this long after it has been built anew. */
 export const PLAN_RETURN_DELAY_MS = 50;
-
-/** Height of one card in the list mode; the list draws only the cards in view. */
-export const LIST_CARD_HEIGHT = 196;
 
 /** The only message the app raises itself: a tapped marker's location has no detail record. */
 export const NO_DETAIL = 'No detail';
@@ -142,7 +140,7 @@ const MAP_DOCUMENT_KEYS = [
     PlanMarkersComponent,
     LocationCardComponent,
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
+    CardRowsDirective,
     CdkVirtualForOf,
   ],
   providers: [LocationDetailOpener],
@@ -252,7 +250,6 @@ export class MapPage {
       : this.locationsDislpayList(),
   );
   protected readonly cards = computed(() => listCards(this.listed(), this.waitingMinutes()));
-  protected readonly listCardHeight = LIST_CARD_HEIGHT;
   /**
    * Rows are kept by their place in the list: a new order (a choice, a refresh by wait) hands each drawn card another
    * location, which it is made for, instead of taking every card out of the page and putting it back elsewhere.
@@ -495,13 +492,10 @@ export class MapPage {
   private keepListPlace(place: { readonly cards: readonly ListCard[]; readonly offset: number }): void {
     const viewport = this.listViewport();
     if (!viewport) return;
-    const offset = keptListOffset(
-      place.cards,
-      this.cards(),
-      place.offset,
-      viewport.getViewportSize(),
-      LIST_CARD_HEIGHT,
-    );
+    // The rows' height as the list lays them out, which follows the text size.
+    const rowHeight = parseFloat(viewport.elementRef.nativeElement.style.getPropertyValue(ROW_HEIGHT_PROPERTY));
+    if (!(rowHeight > 0)) return;
+    const offset = keptListOffset(place.cards, this.cards(), place.offset, viewport.getViewportSize(), rowHeight);
     if (offset !== null) viewport.scrollToOffset(offset);
   }
 

@@ -1,4 +1,4 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,12 +19,10 @@ import {
   POI_DETAIL_KEY,
   SCHEDULE_KEY,
 } from '../data/storage-keys';
+import { CardRowsDirective } from '../locations/card-rows.directive';
 import { LocationCardComponent } from '../locations/location-card.component';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
 import { NO_SEARCH_DOCUMENTS, SearchDocuments, filterResults, setData } from './search-pool';
-
-/** Keep in step with `.result` in the page's style sheet. */
-const RESULT_CARD_HEIGHT = 196;
 
 /**
  * The search tab: attractions, today's shows, shops and restaurants whose name holds the typed text. The documents
@@ -39,7 +37,7 @@ const RESULT_CARD_HEIGHT = 196;
     IonContent,
     IonIcon,
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
+    CardRowsDirective,
     CdkVirtualForOf,
     TranslatePipe,
     OpeningTimesComponent,
@@ -52,8 +50,6 @@ export class SearchPage {
   private readonly translate = inject(TranslateService);
   private readonly languageSwitch = inject(LanguageSwitch);
 
-  /** Height of one result row, card and margins; the results list draws only the rows in view. */
-  protected readonly cardHeight = RESULT_CARD_HEIGHT;
   protected readonly trackRecord = (_: number, record: LocationDetail) => record;
 
   protected readonly language = signal<string>('nl');
