@@ -404,3 +404,77 @@ test.describe('waiting times that could not be refreshed', () => {
     expect(await readStored(page, 'waitingTimesFetchedAt')).toBe(fetchedAt);
   });
 });
+
+for (const { trigger, answer } of [
+  {
+    trigger: "the browser's online event",
+    answer: (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online'))),
+  },
+  { trigger: 'the ten-minute refresh', answer: (page: Page) => page.clock.fastForward('10:00') },
+]) {
+  test(`the server back after a start on stored data, ${trigger}: the data set is downloaded and the map takes it, keeping the filter`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.clock.install();
+    await laterStartUnder(page, failing(ALL_DOCUMENTS));
+    await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 40_000 });
+    const status = page.locator('app-data-status');
+    await expect(status).toContainText('Gegevens van');
+    const food = page.locator('button.chip[data-type="food"]');
+    await food.click();
+    await expect(food).toHaveAttribute('aria-pressed', 'true');
+    const markers = page.locator('.plan button.marker');
+    const shown = page.locator('.plan .group:not([aria-hidden="true"]) > button.marker:not([hidden])');
+    const shownFood = page.locator('.plan .group:not([aria-hidden="true"]) > button.marker-food:not([hidden])');
+    const sampleMarkers = await markers.count();
+    expect(await shownFood.count()).toBeGreaterThan(0);
+    const requestTime = await readStored(page, 'apiRequestTime');
+
+    // The server answers again, now with another park.
+    await setPark(100);
+    await setFaults({});
+    await answer(page);
+    await expect(status).not.toContainText('Gegevens van', { timeout: 30_000 });
+    const completed = await readStored(page, 'completedApiRequestTime');
+    expect(completed).toBe(await readStored(page, 'apiRequestTime'));
+    expect(completed).toBeGreaterThan(requestTime as number);
+    await expect(food).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => markers.count()).toBeGreaterThan(sampleMarkers);
+    expect(await shown.count()).toBe(await shownFood.count());
+    expect(await shownFood.count()).toBeGreaterThan(0);
+  });
+}
+
+test('a data set the browser has no room for: no new download, the stored data stay, a quiet line says so', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await firstStart(page);
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+  const before = await storedDataSet(page);
+  // The device refuses every large value as a full one does (the browser's own error, through the real database).
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (typeof value === 'string' && value.length > 1_000_000) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.call(this, value, key);
+    };
+  });
+  await setPark(20_000);
+  await writeStored(page, 'apiRequestTime', Date.now() - 2 * HOUR_MS);
+  await clearRequests();
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 40_000 });
+  const status = page.locator('app-data-status');
+  await expect(status).toContainText('Gegevens van');
+  await expect(status).toContainText('Het geheugen van uw telefoon is vol');
+  const requests = await documentRequests();
+  expect(requests.filter(document => document === 'attraction')).toHaveLength(1);
+  await page.waitForTimeout(5_000);
+  expect(await documentRequests()).toEqual(requests);
+  const after = await storedDataSet(page);
+  expect(after[DATA_SET.indexOf('attractionsDetail')]).toEqual(before[DATA_SET.indexOf('attractionsDetail')]);
+});

@@ -101,6 +101,38 @@ test.describe('loader', () => {
     await expect(page.locator('app-data-status')).toHaveText('');
   });
 
+  test('on a slow link that keeps delivering, a download longer than the time-out is waited for and completes', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await firstStart(page);
+    await writeStored(page, 'apiRequestTime', Date.now() - 7_200_000);
+    await clearRequests();
+    // The app's files come from the browser's cache; the park documents crawl in at 800 bytes a second.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: 800,
+      uploadThroughput: -1,
+    });
+    const started = Date.now();
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 90_000 });
+    expect(Date.now() - started).toBeGreaterThan(15_000);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    // Nothing was cut and asked for again, and the data are current.
+    expect((await documentRequests()).sort()).toEqual([...ALL_DOCUMENTS].sort());
+    await expect(page.locator('app-data-status')).toHaveText('');
+    expect(await readStored(page, 'completedApiRequestTime')).toBe(await readStored(page, 'apiRequestTime'));
+  });
+
   test('after a failed full download, the next start within the hour downloads the data set again', async ({
     page,
   }) => {

@@ -51,6 +51,17 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
     .toBe('ready');
 }
 
+/** The plan picture has loaded and shows. */
+async function expectPlanPicture(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator('img.plan-image')
+        .evaluate(image => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
+}
+
 test('with the network cut at a later start, the map shows from stored data with the plan and the data-age line', async ({
   page,
   context,
@@ -64,13 +75,22 @@ test('with the network cut at a later start, the map shows from stored data with
   await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 30_000 });
   await expect(page.locator('.plan button.marker').first()).toBeVisible();
   await expect(page.getByText(/Gegevens van/).first()).toBeVisible();
-  await expect
-    .poll(() =>
-      page
-        .locator('img.plan-image')
-        .evaluate(image => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth),
-    )
-    .toBeGreaterThan(0);
+  await expectPlanPicture(page);
+  await context.setOffline(false);
+});
+
+test('after one visit online, a start without network shows the plan picture', async ({ page, context }) => {
+  await firstStart(page);
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+  // No second visit: the worker installs during this one and takes the pictures already shown.
+  await waitForOfflineCopy(page);
+  await page.close();
+
+  await context.setOffline(true);
+  const later = await context.newPage();
+  await later.goto('/');
+  await expect(later).toHaveURL(/\/tabs\/map$/, { timeout: 30_000 });
+  await expectPlanPicture(later);
   await context.setOffline(false);
 });
 

@@ -11,6 +11,7 @@ import { AngularHttpTransport, CapacitorHttpTransport, HTTP_TRANSPORT } from '..
 import { environment } from '../environments/environment';
 import { followDocumentLanguage } from '../i18n/language';
 import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from '../data/key-value-store';
+import { STORAGE_PERSISTENCE, browserStoragePersistence, noStoragePersistence } from '../data/storage-persistence';
 import { APP_LIFECYCLE, browserAppLifecycle, capacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CREDENTIAL_STORE, MemoryCredentialStore, secureCredentialStore } from '../platform/credential-store';
 import { NativePushService, PUSH_SERVICE, noPushService } from '../platform/push';
@@ -51,6 +52,11 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
     { provide: KEY_VALUE_STORE, useValue: isNative ? capacitorKeyValueStore : indexedDbKeyValueStore },
+    {
+      provide: STORAGE_PERSISTENCE,
+      useFactory: () =>
+        isNative ? noStoragePersistence : browserStoragePersistence(inject(DOCUMENT).defaultView?.navigator.storage),
+    },
     { provide: CREDENTIAL_STORE, useFactory: () => (isNative ? secureCredentialStore : new MemoryCredentialStore()) },
     {
       provide: HTTP_TRANSPORT,

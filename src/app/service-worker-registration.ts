@@ -4,6 +4,7 @@ import { Event, NavigationEnd, Router } from '@angular/router';
 import { Observable, filter, take, timer } from 'rxjs';
 import { switchMap } from 'rxjs/operators';
 
+import { PreferenceStore } from '../data/preference-store';
 import { PRELOAD_AFTER_TABS_MS } from './after-loader-preloading';
 
 /** The worker script that the build writes into www/. */
@@ -30,11 +31,21 @@ export function registerAfterTabs(events: Observable<Event>, register: () => voi
  */
 export function provideServiceWorkerRegistration(enabled: boolean): EnvironmentProviders {
   return provideAppInitializer(() => {
-    const container = inject(DOCUMENT).defaultView?.navigator.serviceWorker;
-    if (!enabled || !container) return;
-    registerAfterTabs(
-      inject(Router).events,
-      () => void container.register(SERVICE_WORKER_SCRIPT).catch(() => undefined),
-    );
+    const doc = inject(DOCUMENT);
+    const view = doc.defaultView;
+    const container = view?.navigator.serviceWorker;
+    if (!enabled || !view || !container) return;
+    const store = inject(PreferenceStore);
+    registerAfterTabs(inject(Router).events, () => {
+      const controlledFromStart = container.controller !== null;
+      container
+        .register(SERVICE_WORKER_SCRIPT)
+        .then(async () => {
+          // Only a visit that the worker did not control from its start has pictures to hand it; the code for that
+          // is fetched then, not with the start-up bundle.
+          if (!controlledFromStart) await (await import('./picture-keeping')).keepPicturesSeen(container, store, doc);
+        })
+        .catch(() => undefined);
+    });
   });
 }

@@ -1,5 +1,8 @@
-/** Why a park server request failed; nothing was stored. */
-export type ApiFailure = 'offline' | 'timeout' | 'unauthorized' | 'status' | 'malformed';
+/**
+ * Why a park server request failed; nothing was stored. `storageFull`: the document arrived, but the device refused
+ * to store it for lack of space (trying again at once would only download it again).
+ */
+export type ApiFailure = 'offline' | 'timeout' | 'unauthorized' | 'status' | 'malformed' | 'storageFull';
 
 export class ApiError extends Error {
   constructor(

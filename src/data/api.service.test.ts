@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpEventType, HttpHeaderResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
@@ -6,7 +6,7 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { environment } from '../environments/environment';
 import { CREDENTIAL_STORE, MemoryCredentialStore } from '../platform/credential-store';
 import { ApiError, ApiFailure } from './api-error';
-import { ACCESS_TOKEN_NAME, ApiService, TOKEN_PATH } from './api.service';
+import { ACCESS_TOKEN_NAME, ApiService, DATA_SET_TIMEOUT_FACTOR, TOKEN_PATH } from './api.service';
 import { AngularHttpTransport, CapacitorHttpTransport, HTTP_TRANSPORT, HttpTransport } from './http-transport';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from './key-value-store';
 
@@ -174,22 +174,80 @@ describe('ApiService in the browser build', () => {
     expect(device.entries.get('parkPlanData')).toBe(OLD_COPY);
   });
 
-  it('gives up after the time-out, cancels the request and stores nothing', async () => {
-    vi.useFakeTimers();
-    try {
-      const { api, http, device } = web();
+  describe('the time-out', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** Starts a download of the locations; resolves with it and its request, still open. */
+    async function locationsDownload(api: ApiService, http: HttpTestingController) {
       const download = api.getLocations();
       await flushSteps();
-      const request = http.expectOne(r => r.url.endsWith('/locations/korvanta'));
+      return { download, request: http.expectOne(r => r.url.endsWith('/locations/korvanta')) };
+    }
+
+    it('gives up after the time-out, cancels the request and stores nothing', async () => {
+      const { api, http, device } = web();
+      const { download, request } = await locationsDownload(api, http);
       vi.advanceTimersByTime(environment.requestTimeoutMs - 1);
       expect(request.cancelled).toBe(false);
       vi.advanceTimersByTime(1);
       await expectFailure(download, 'timeout');
       expect(request.cancelled).toBe(true);
       expect(device.entries.get('locations')).toBe(OLD_COPY);
-    } finally {
-      vi.useRealTimers();
-    }
+    });
+
+    it('counts from the last piece received, so a slow download that keeps arriving completes', async () => {
+      const { api, http, device } = web();
+      const { download, request } = await locationsDownload(api, http);
+      const almost = environment.requestTimeoutMs - 1;
+      vi.advanceTimersByTime(almost);
+      request.event(new HttpHeaderResponse({ status: 200 }));
+      for (const loaded of [16_384, 32_768, 49_152]) {
+        vi.advanceTimersByTime(almost);
+        request.event({ type: HttpEventType.DownloadProgress, loaded });
+      }
+      vi.advanceTimersByTime(almost);
+      expect(request.cancelled).toBe(false);
+      request.flush(languageDocument);
+      expect(await download).toBe(true);
+      expect(JSON.parse(device.entries.get('locations') ?? 'null')).toEqual(languageDocument);
+
+      const stalled = await locationsDownload(api, http);
+      stalled.request.event({ type: HttpEventType.DownloadProgress, loaded: 1 });
+      vi.advanceTimersByTime(environment.requestTimeoutMs);
+      await expectFailure(stalled.download, 'timeout');
+      expect(stalled.request.cancelled).toBe(true);
+    });
+
+    it('does not cut a request waiting behind others while they receive, but once nothing has come for the time-out', async () => {
+      const { api, http } = web();
+      const { download, request } = await locationsDownload(api, http);
+      const waiting = api.getSchedule();
+      await flushSteps();
+      const queued = http.expectOne(r => r.url.endsWith('/dayscheme/korvanta/1'));
+      const almost = environment.requestTimeoutMs - 1;
+      for (const loaded of [1, 2, 3]) {
+        vi.advanceTimersByTime(almost);
+        request.event({ type: HttpEventType.DownloadProgress, loaded });
+      }
+      request.flush(languageDocument);
+      await download;
+      vi.advanceTimersByTime(almost);
+      expect(queued.cancelled).toBe(false);
+      vi.advanceTimersByTime(1);
+      await expectFailure(waiting, 'timeout');
+      expect(queued.cancelled).toBe(true);
+    });
+  });
+
+  it('keeps the stored copy and says the storage is full when the device refuses the write for lack of space', async () => {
+    const { api, http, device } = web();
+    device.writeError = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const download = api.getLocations();
+    await flushSteps();
+    http.expectOne(r => r.url.endsWith('/locations/korvanta')).flush(languageDocument);
+    await expectFailure(download, 'storageFull');
+    expect(device.entries.get('locations')).toBe(OLD_COPY);
   });
 
   it.each([
@@ -227,17 +285,21 @@ describe('ApiService in the browser build', () => {
     const isWaitingTimes = (token: string) => (r: { url: string; params: { get(name: string): string | null } }) =>
       r.url.endsWith('/waitingTime/korvanta/attraction') && r.params.get('access_token') === token;
 
-    it('without any token obtains one first, then fetches with it', async () => {
+    it('without any token obtains one first, then fetches with it, and tells that the server answers', async () => {
       TestBed.resetTestingModule();
       const { api, device } = setUp(() => TestBed.inject(AngularHttpTransport), { keptToken: null });
       const http = TestBed.inject(HttpTestingController);
+      const answered = vi.fn();
+      api.onRefreshAnswered(answered);
       const refresh = api.refreshWaitingTimes();
       await flushSteps();
       http.expectOne(base + TOKEN_PATH).flush({ accessToken: 'fresh' });
       await flushSteps();
+      expect(answered).not.toHaveBeenCalled();
       http.expectOne(isWaitingTimes('fresh')).flush(waitingTimes);
       expect(await refresh).toBe(true);
       expect(JSON.parse(device.entries.get('waitingTimes') ?? 'null')).toEqual(waitingTimes);
+      expect(answered).toHaveBeenCalledOnce();
     });
 
     it('after a refused token exchanges it once and tries again; a second refusal fails the refresh', async () => {
@@ -257,9 +319,12 @@ describe('ApiService in the browser build', () => {
       const { api, http } = web();
       const refresh = api.refreshWaitingTimes();
       await flushSteps();
+      const answered = vi.fn();
+      api.onRefreshAnswered(answered);
       http.expectOne(isWaitingTimes(TOKEN)).flush('x', { status: 503, statusText: 'Unavailable' });
       await expectFailure(refresh, 'status');
       http.expectNone(base + TOKEN_PATH);
+      expect(answered).not.toHaveBeenCalled();
     });
   });
 
@@ -319,18 +384,32 @@ describe('ApiService on a phone', () => {
     expect(device.entries.get('locations')).toBe(OLD_COPY);
   });
 
-  it('gives up after the time-out', async () => {
-    vi.useFakeTimers();
-    try {
-      const request = vi.fn(() => new Promise<HttpResponse>(() => undefined));
-      const { api, device } = setUp(() => new CapacitorHttpTransport({ request }));
-      const download = api.getParkPlan();
-      await flushSteps();
-      vi.advanceTimersByTime(environment.requestTimeoutMs);
-      await expectFailure(download, 'timeout');
-      expect(device.entries.get('parkPlanData')).toBe(OLD_COPY);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  it.each([
+    { operation: 'getAccesToken', factor: 1 },
+    { operation: 'getWaitingTimes', factor: 1 },
+    { operation: 'getParkPlan', factor: DATA_SET_TIMEOUT_FACTOR },
+    { operation: 'getLocations', factor: DATA_SET_TIMEOUT_FACTOR },
+  ] as const)(
+    'gives $operation $factor times the time-out, as the native client reports no progress',
+    async ({ operation, factor }) => {
+      vi.useFakeTimers();
+      try {
+        const request = vi.fn(() => new Promise<HttpResponse>(() => undefined));
+        const { api, device } = setUp(() => new CapacitorHttpTransport({ request }));
+        let failure: unknown = null;
+        const call = api[operation]().catch((error: unknown) => (failure = error));
+        await flushSteps();
+        vi.advanceTimersByTime(environment.requestTimeoutMs * factor - 1);
+        await flushSteps();
+        expect(failure).toBeNull();
+        vi.advanceTimersByTime(1);
+        await call;
+        expect(failure).toBeInstanceOf(ApiError);
+        expect((failure as ApiError).failure).toBe('timeout');
+        expect(device.entries.get('parkPlanData')).toBe(OLD_COPY);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

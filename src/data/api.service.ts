@@ -3,8 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
 import { ApiError } from './api-error';
-import { HTTP_TRANSPORT, TransportError } from './http-transport';
+import { HTTP_TRANSPORT, RequestControl, TransportError } from './http-transport';
 import { PreferenceStore } from './preference-store';
+import { isStorageFull } from './storage-full';
 import { WaitingTimesAgeService } from './waiting-times-age.service';
 import {
   ATTRACTIONS_DETAIL_KEY,
@@ -14,6 +15,7 @@ import {
   OPENING_TIMES_KEY,
   PARK_PLAN_KEY,
   POI_DETAIL_KEY,
+  DATA_SET_KEYS,
   SCHEDULE_KEY,
   WAITING_TIMES_KEY,
   ZENTROVA_DETAIL_KEY,
@@ -22,6 +24,11 @@ import {
 /** Name of the access token in the credential storage. */
 export const ACCESS_TOKEN_NAME = 'accessToken';
 export const TOKEN_PATH = '/nl/api/v1.0/token/0001';
+/**
+ * Where the client reports no progress (the phones' native client), a document of the data set, which may be large,
+ * has this many times the time-out to arrive whole; the token and the waiting times keep the plain time-out.
+ */
+export const DATA_SET_TIMEOUT_FACTOR = 4;
 
 /** One park document: where it is fetched, where it is stored, and what of the body is stored. */
 interface ParkDocument {
@@ -63,8 +70,10 @@ export const PARK_DOCUMENTS = {
 
 /**
  * The one client of the park server. Every document operation stores its document and then resolves with true;
- * on failure (time-out, network, error status, a body of the wrong shape) it rejects with an ApiError, stores
- * nothing and leaves the token as it was. All paths use the "nl" segment whatever the chosen language.
+ * on failure (time-out, network, error status, a body of the wrong shape, a store that is full) it rejects with an
+ * ApiError, stores nothing and leaves the token as it was. All paths use the "nl" segment whatever the chosen
+ * language. The time-out counts from the last progress where the client reports progress, so a download that is
+ * still receiving is never cut.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -73,12 +82,24 @@ export class ApiService {
   private readonly store = inject(PreferenceStore);
   private readonly waitsAge = inject(WaitingTimesAgeService);
   private accessToken: string | null = null;
+  /** When any request last received part of its answer (`performance.now()`, which no clock change moves). */
+  private lastProgress = 0;
+  private readonly answerListeners = new Set<() => void>();
+
+  /**
+   * Calls `listener` each time a ten-minute refresh of the waiting times has stored what the server sent: the server
+   * answers. Returns the call that stops it.
+   */
+  onRefreshAnswered(listener: () => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
+  }
 
   /** Exchanges the build's credentials for a token, held in memory and kept in the credential storage. */
   async getAccesToken(): Promise<true> {
     const body = { clientId: environment.clientId, clientSecret: environment.clientSecret };
-    const response = await this.withTimeout('token', signal =>
-      this.transport.post(environment.apiBaseUrl + TOKEN_PATH, body, signal),
+    const response = await this.withTimeout('token', control =>
+      this.transport.post(environment.apiBaseUrl + TOKEN_PATH, body, control),
     );
     const token = isRecord(response) ? response['accessToken'] : undefined;
     if (typeof token !== 'string' || token === '') throw new ApiError('malformed', 'token');
@@ -122,13 +143,13 @@ export class ApiService {
    * and tries once more: at most one exchange per refresh.
    */
   async refreshWaitingTimes(): Promise<true> {
-    try {
-      return await this.getWaitingTimes();
-    } catch (error) {
+    await this.getWaitingTimes().catch(async (error: unknown) => {
       if (!(error instanceof ApiError) || error.failure !== 'unauthorized') throw error;
-    }
-    await this.getAccesToken();
-    return this.getWaitingTimes();
+      await this.getAccesToken();
+      await this.getWaitingTimes();
+    });
+    this.answerListeners.forEach(listener => listener());
+    return true;
   }
   getSchedule(): Promise<true> {
     return this.download(PARK_DOCUMENTS.schedule);
@@ -141,14 +162,22 @@ export class ApiService {
     const body = await this.requestNativeOrWeb(environment.apiBaseUrl + document.path, document.key);
     const value = document.stored(body);
     if (value === null) throw new ApiError('malformed', document.key);
-    await this.store.set(document.key, value);
+    try {
+      await this.store.set(document.key, value);
+    } catch (error) {
+      // A full device refuses every retry as well: the caller must not download the document again and again.
+      if (isStorageFull(error)) throw new ApiError('storageFull', document.key);
+      throw error;
+    }
     return true;
   }
 
   /** The authorised GET of one document; resolves with the decoded body. */
   private async requestNativeOrWeb(url: string, document: string): Promise<unknown> {
     const token = await this.currentToken(document);
-    return this.withTimeout(document, signal => this.transport.getWithToken(url, token, signal));
+    const inDataSet = DATA_SET_KEYS.some(key => key === document);
+    const factor = inDataSet && !this.transport.reportsProgress ? DATA_SET_TIMEOUT_FACTOR : 1;
+    return this.withTimeout(document, control => this.transport.getWithToken(url, token, control), factor);
   }
 
   /** The token in memory, or else the one kept in the credential storage. Without any, nothing is sent. */
@@ -163,23 +192,48 @@ export class ApiService {
     return token;
   }
 
-  /** Runs one request under the build's time-out, cancelling it when the time is up; failures become ApiErrors. */
-  private async withTimeout(document: string, send: (signal: AbortSignal) => Promise<unknown>): Promise<unknown> {
+  /**
+   * Runs one request under `factor` times the build's time-out and cancels it when the time is up; failures become
+   * ApiErrors. Where the client reports progress, the time counts from the last progress of this request or of any
+   * other: on a slow link a request may wait behind the others (the browser opens only so many connections to a
+   * host) while the link is still delivering.
+   */
+  private async withTimeout(
+    document: string,
+    send: (control: RequestControl) => Promise<unknown>,
+    factor = 1,
+  ): Promise<unknown> {
+    const limit = environment.requestTimeoutMs * factor;
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    let ownProgress = performance.now();
+    let expire: () => void = () => undefined;
     const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
+      expire = () => {
+        settled = true;
         abort.abort();
         reject(new ApiError('timeout', document));
-      }, environment.requestTimeoutMs);
+      };
     });
+    const check = () => {
+      if (settled) return;
+      const wait = Math.max(ownProgress, this.lastProgress) + limit - performance.now();
+      if (wait <= 0) expire();
+      else timer = setTimeout(check, wait);
+    };
+    const progress = () => {
+      ownProgress = this.lastProgress = performance.now();
+    };
+    timer = setTimeout(check, limit);
     try {
-      return await Promise.race([send(abort.signal), timedOut]);
+      return await Promise.race([send({ signal: abort.signal, onProgress: progress }), timedOut]);
     } catch (error) {
       if (error instanceof ApiError) throw error;
       if (error instanceof TransportError) throw new ApiError(error.failure, document, error.status);
       throw new ApiError('offline', document);
     } finally {
+      settled = true;
       clearTimeout(timer);
     }
   }

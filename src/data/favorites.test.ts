@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { isFavorite, withFavorite, withoutFavorite } from './favorites';
+import { isFavorite, locationId, withFavorite, withoutFavorite } from './favorites';
+import { CROSS_TAB } from './cross-tab';
 import { FavoritesStore } from './favorites.store';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from './key-value-store';
 import { PreferenceStore } from './preference-store';
@@ -25,6 +26,17 @@ describe('favourites rules', () => {
     { list: ['b', '12'], id: '12', expected: true },
   ])('isFavorite($list, $id)', ({ list, id, expected }) => expect(isFavorite(list, id)).toBe(expected));
 
+  it.each([
+    { value: '12', expected: '12' },
+    { value: '012', expected: '012' },
+    { value: 12, expected: '12' },
+    { value: 0, expected: '0' },
+    { value: '', expected: null },
+    { value: Number.NaN, expected: null },
+    { value: null, expected: null },
+    { value: { id: 'a' }, expected: null },
+  ])('locationId($value) is $expected', ({ value, expected }) => expect(locationId(value)).toBe(expected));
+
   it('never changes the list it is given', () => {
     const list = Object.freeze(['a', 'b']);
     withFavorite(list, 'c');
@@ -46,6 +58,20 @@ describe('FavoritesStore', () => {
     expect(await store.get(FAVORITES_KEY)).toEqual(['12']);
     expect(await favorites.isFavorite('12')).toBe(true);
     expect(await favorites.isFavorite('012')).toBe(false);
+  });
+
+  it('answers reads issued together with one read of the device, and a read issued after a change sees it', async () => {
+    const { favorites, device } = setUp({ favorites: '["a"]' });
+    const read = vi.spyOn(device, 'get');
+    const together = Array.from({ length: 50 }, () => favorites.holds('a'));
+    const afterAdd = [favorites.add('b'), favorites.holds('b'), favorites.holds('b')];
+    const afterRemove = [favorites.remove('b'), favorites.holds('b')];
+    expect(await Promise.all(together)).toEqual(Array(50).fill(true));
+    expect(await Promise.all(afterAdd)).toEqual([undefined, true, true]);
+    expect(await Promise.all(afterRemove)).toEqual([undefined, false]);
+    // One shared read before the add, one after it; the add's and the remove's own reads; one after the remove.
+    expect(read).toHaveBeenCalledTimes(5);
+    expect(await favorites.holds('b')).toBe(false);
   });
 
   it('keeps both of two changes issued without waiting, and a read issued after them sees both', async () => {
@@ -85,5 +111,32 @@ describe('FavoritesStore', () => {
     await favorites.remove('a');
     expect(write).not.toHaveBeenCalled();
     expect(await favorites.isFavorite('a')).toBe(false);
+  });
+
+  it('tells the other tabs of each change it made, not of a list written back unchanged or of no list', async () => {
+    const announced: string[] = [];
+    const device = new MemoryKeyValueStore();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: device },
+        {
+          provide: CROSS_TAB,
+          useValue: {
+            exclusive: (_: string, task: () => Promise<unknown>) => task(),
+            announce: (topic: string) => announced.push(topic),
+            listen: () => () => undefined,
+          },
+        },
+      ],
+    });
+    const favorites = TestBed.inject(FavoritesStore);
+    await favorites.remove('a');
+    expect(await favorites.writeBack('a')).toBeNull();
+    expect(announced).toEqual([]);
+    await favorites.add('a');
+    expect(await favorites.writeBack('a')).toBe(true);
+    expect(await favorites.writeBack('b')).toBe(false);
+    await favorites.remove('a');
+    expect(announced).toEqual([FAVORITES_KEY, FAVORITES_KEY]);
   });
 });

@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpEvent, HttpEventType, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { Observable } from 'rxjs';
@@ -8,7 +8,7 @@ import { ApiFailure } from './api-error';
 /** Why a request failed, as far as the transport can tell; the client adds which document it was. */
 export class TransportError extends Error {
   constructor(
-    readonly failure: Exclude<ApiFailure, 'timeout'>,
+    readonly failure: Exclude<ApiFailure, 'timeout' | 'storageFull'>,
     readonly status?: number,
   ) {
     super(failure);
@@ -16,12 +16,21 @@ export class TransportError extends Error {
   }
 }
 
+/** What the caller hands a request: the signal that cancels it, and whom to tell that the answer is arriving. */
+export interface RequestControl {
+  readonly signal?: AbortSignal;
+  /** Called whenever part of the answer has come in (its headers, each piece of its body). */
+  readonly onProgress?: () => void;
+}
+
 /** JSON over HTTP to the park server. Both calls resolve with the decoded body or reject with a TransportError. */
 export interface HttpTransport {
+  /** Whether `onProgress` is called while an answer arrives; a client that reports nothing calls it never. */
+  readonly reportsProgress: boolean;
   /** POSTs `body` as JSON. */
-  post(url: string, body: unknown, signal?: AbortSignal): Promise<unknown>;
+  post(url: string, body: unknown, control?: RequestControl): Promise<unknown>;
   /** GETs `url` with the access token as the query parameter `access_token`. */
-  getWithToken(url: string, token: string, signal?: AbortSignal): Promise<unknown>;
+  getWithToken(url: string, token: string, control?: RequestControl): Promise<unknown>;
 }
 
 export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HttpTransport');
@@ -34,31 +43,44 @@ function failureOfStatus(status: number): TransportError {
 
 const isSuccess = (status: number): boolean => status >= 200 && status < 300;
 
-/** Browser build: Angular's HttpClient, which encodes the token as a query value and decodes the JSON body. */
+/**
+ * Browser build: Angular's HttpClient, which encodes the token as a query value and decodes the JSON body. It reports
+ * the headers and every piece of the body as they arrive, so that a large answer on a slow link is seen to progress.
+ */
 @Injectable({ providedIn: 'root' })
 export class AngularHttpTransport implements HttpTransport {
   private readonly http = inject(HttpClient);
+  readonly reportsProgress = true;
 
-  post(url: string, body: unknown, signal?: AbortSignal): Promise<unknown> {
+  post(url: string, body: unknown, control: RequestControl = {}): Promise<unknown> {
     const headers = new HttpHeaders({ 'Content-Type': 'application/json' });
-    return settle(this.http.post<unknown>(url, body, { headers }), signal);
+    return settle(this.http.post<unknown>(url, body, { headers, observe: 'events', reportProgress: true }), control);
   }
 
   /**
    * The token travels in the address, so the browser must never keep the request or its answer in its HTTP cache,
    * whatever caching headers the park server sends; the fetch backend (`withFetch()`) honours `cache`.
    */
-  getWithToken(url: string, token: string, signal?: AbortSignal): Promise<unknown> {
+  getWithToken(url: string, token: string, control: RequestControl = {}): Promise<unknown> {
     const params = new HttpParams().set(ACCESS_TOKEN_PARAMETER, token);
-    return settle(this.http.get<unknown>(url, { params, cache: 'no-store' }), signal);
+    const options = { params, cache: 'no-store', observe: 'events', reportProgress: true } as const;
+    return settle(this.http.get<unknown>(url, options), control);
   }
 }
 
-/** The first response of `request`, with its failure classified; an abort cancels the request. */
-function settle(request: Observable<unknown>, signal?: AbortSignal): Promise<unknown> {
+/**
+ * The body of the response among `events`, with its failure classified; the headers and each piece of the body
+ * count as progress. An abort cancels the request.
+ */
+function settle(events: Observable<HttpEvent<unknown>>, { signal, onProgress }: RequestControl): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    const subscription = request.subscribe({
-      next: resolve,
+    const subscription = events.subscribe({
+      next: event => {
+        if (event.type === HttpEventType.Response) resolve(event.body);
+        else if (event.type === HttpEventType.ResponseHeader || event.type === HttpEventType.DownloadProgress) {
+          onProgress?.();
+        }
+      },
       error: (error: unknown) => reject(classify(error)),
     });
     signal?.addEventListener('abort', () => subscription.unsubscribe(), { once: true });
@@ -82,6 +104,7 @@ export interface NativeHttpPlugin {
  * encoding. The native client cannot be cancelled, so an abort only stops the caller waiting.
  */
 export class CapacitorHttpTransport implements HttpTransport {
+  readonly reportsProgress = false;
   private readonly headers: Readonly<Record<string, string>> = {
     'Content-Type': 'application/json',
     Accept: 'application/json',

@@ -1,4 +1,8 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+
+import { CROSS_TAB, windowCrossTab } from './cross-tab';
+import { fakeLocks } from './cross-tab.testing';
 
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from './key-value-store';
 import { PreferenceStore } from './preference-store';
@@ -93,6 +97,57 @@ describe('PreferenceStore', () => {
       const second = store.update('favorites', append('b'));
       expect(await Promise.all([first, second])).toEqual([['a'], ['a', 'b']]);
       expect(await store.get('favorites')).toEqual(['a', 'b']);
+    });
+
+    it('loses neither of two changes made at once in two tabs of the app', async () => {
+      const device = new SlowDevice();
+      const locks = fakeLocks();
+      const tab = () =>
+        Injector.create({
+          providers: [
+            PreferenceStore,
+            { provide: KEY_VALUE_STORE, useValue: device },
+            { provide: CROSS_TAB, useValue: windowCrossTab({ navigator: { locks } }) },
+          ],
+        }).get(PreferenceStore);
+      const [one, two] = [tab(), tab()];
+      const append = (id: string) => (list: string[] | null) => [...(list ?? []), id];
+      await Promise.all([one.update('favorites', append('a')), two.updateIfStored('favorites', append('b'))]);
+      expect(await one.get('favorites')).toEqual(['a', 'b']);
+    });
+
+    it('runs a burst of changes in one read and one write, each answered with its own value', async () => {
+      const { store, device } = setUp(new SlowDevice());
+      const write = vi.spyOn(device, 'set');
+      const append = (id: string) => (list: string[] | null) => [...(list ?? []), id];
+      const burst = Array.from({ length: 100 }, (_, i) => store.update('favorites', append(String(i))));
+      const broken = expect(
+        store.update<string[]>('favorites', () => {
+          throw new Error('broken change');
+        }),
+      ).rejects.toThrow('broken change');
+      const last = store.updateIfStored('favorites', append('last'));
+      const values = await Promise.all(burst);
+      expect(values[1]).toEqual(['0', '1']);
+      await broken;
+      expect((await last)?.slice(-2)).toEqual(['99', 'last']);
+      expect(write).toHaveBeenCalledOnce();
+      // A read between two changes sees the first and not the second.
+      const first = store.update('other', append('a'));
+      const between = store.get('other');
+      const second = store.update('other', append('b'));
+      await Promise.all([first, second]);
+      expect(await between).toEqual(['a']);
+      expect(write).toHaveBeenCalledTimes(3);
+    });
+
+    it('rejects every change of a step whose write the device refuses, keeping the stored value', async () => {
+      const { store, device } = setUp(new MemoryKeyValueStore({ favorites: '["a"]' }));
+      device.writeError = new Error('QuotaExceededError');
+      const changes = [store.update('favorites', () => ['b']), store.updateIfStored('favorites', () => ['c'])];
+      await Promise.all(changes.map(change => expect(change).rejects.toThrow('QuotaExceededError')));
+      device.writeError = null;
+      expect(await store.get('favorites')).toEqual(['a']);
     });
 
     it('writes nothing when the change throws, and the queue goes on', async () => {

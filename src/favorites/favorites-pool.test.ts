@@ -1,4 +1,5 @@
-import { DetailDocument, ScheduleDocument } from '../data/park-records';
+import { DetailDocument, LocationDetail, ScheduleDocument } from '../data/park-records';
+import { favoriteId } from '../locations/location-status';
 import { FavoritesDocuments, favoritesPool, setFavorites } from './favorites-pool';
 
 const doc = (category: string, ids: readonly string[], language = 'nl'): DetailDocument =>
@@ -73,5 +74,16 @@ describe('setFavorites', () => {
     { stored: [7, null, { id: 'a1' }, 'a2'], expected: ['attraction:a2'] },
   ])('$stored → $expected', ({ stored, expected }) => {
     expect(ids(setFavorites(pool, stored))).toEqual(expected);
+  });
+});
+
+describe('one identifier rule for the heart and the tab', () => {
+  // What a card or a sheet writes for a record's `id` is what the tab finds that record by.
+  it.each([{ id: 'a1' }, { id: 0 }, { id: 7 }, { id: '012' }])('a location hearted under $id is listed', ({ id }) => {
+    const record = { id, name: 'x', type: 'shop' } as unknown as LocationDetail;
+    const written = favoriteId(record);
+    expect(written).not.toBeNull();
+    expect(setFavorites([record], [written])).toEqual([record]);
+    expect(setFavorites([record], [`0${written}`])).toEqual([]);
   });
 });

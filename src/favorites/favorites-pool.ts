@@ -1,4 +1,5 @@
 /** The favourites tab's pool of locations and the list of favourites drawn from it. */
+import { locationId } from '../data/favorites';
 import { collectDetails, getDayGroup, getDayScheme, keepScheduledToday } from '../data/park-data';
 import { DetailDocument, LocationDetail, ScheduleDocument } from '../data/park-records';
 
@@ -33,11 +34,14 @@ export function favoritesPool(documents: FavoritesDocuments, language: string): 
 }
 
 /**
- * The records of the pool, in pool order, whose identifier the stored list holds. A stored value that is not a list
- * counts as none, and entries that are not texts match nothing.
+ * The records of the pool, in pool order, whose identifier (`locationId` of its `id`, as the card writes it) the
+ * stored list holds. A stored value that is not a list counts as none, and entries that are not texts match nothing.
  */
 export function setFavorites(pool: readonly LocationDetail[], stored: unknown): LocationDetail[] {
   if (!Array.isArray(stored)) return [];
   const ids = new Set(stored.filter((entry): entry is string => typeof entry === 'string'));
-  return pool.filter(record => typeof record.id === 'string' && ids.has(record.id));
+  return pool.filter(record => {
+    const id = locationId(record.id);
+    return id !== null && ids.has(id);
+  });
 }

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,6 +8,8 @@ import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 
 import { LanguageSwitch } from '../i18n/language';
+import { DataStatusService } from '../data/data-status.service';
+import { FavoritesStore } from '../data/favorites.store';
 import { DetailDocument, LocationDetail, ScheduleDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import {
@@ -23,10 +26,23 @@ import { LocationCardComponent } from '../locations/location-card.component';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
 import { favoritesPool, setFavorites } from './favorites-pool';
 
+/** The keys the page reads at its creation, in one step of the store. */
+const CREATION_KEYS = [
+  LANGUAGE_KEY,
+  FAVORITES_KEY,
+  ATTRACTIONS_DETAIL_KEY,
+  EVENT_DETAIL_KEY,
+  POI_DETAIL_KEY,
+  ZENTROVA_DETAIL_KEY,
+  MEET_GREET_DETAIL_KEY,
+  SCHEDULE_KEY,
+] as const;
+
 /**
  * The favourites tab: the stored favourites that today's documents hold, in pool order. The pool is built once, in
- * the language of the page's creation; the list is read again each time the tab is about to be shown and after a
- * card has left the favourites.
+ * the language of the page's creation; the list is read again each time the tab is about to be shown, after a card
+ * has left the favourites, and when another tab of the app has changed them. The empty state waits for the first
+ * reads, so that a full list never shows "none" first.
  */
 @Component({
   selector: 'app-favorites',
@@ -37,14 +53,17 @@ import { favoritesPool, setFavorites } from './favorites-pool';
 })
 export class FavoritesPage {
   private readonly store = inject(PreferenceStore);
+  private readonly favoritesStore = inject(FavoritesStore);
   private readonly translate = inject(TranslateService);
   private readonly languageSwitch = inject(LanguageSwitch);
 
-  /** The pool: every record the page can show. */
-  protected readonly locations = signal<readonly LocationDetail[]>([]);
+  /** The pool: every record the page can show; null until the documents have been read. */
+  protected readonly locations = signal<readonly LocationDetail[] | null>(null);
   /** The stored favourites list as last read. */
   private readonly stored = signal<unknown>(null);
-  protected readonly favorites = computed(() => setFavorites(this.locations(), this.stored()));
+  protected readonly favorites = computed(() => setFavorites(this.locations() ?? [], this.stored()));
+  /** Whether the page has read what it shows, so that an empty list means none. */
+  protected readonly loaded = computed(() => this.locations() !== null);
 
   /** Numbers the reads of the list. */
   private lastRead = 0;
@@ -52,6 +71,11 @@ export class FavoritesPage {
 
   constructor() {
     addIcons({ heart });
+    // Documents stored anew in the background: the pool is built again from them.
+    inject(DataStatusService)
+      .dataSetReplaced.pipe(takeUntilDestroyed())
+      .subscribe(() => void this.create());
+    inject(DestroyRef).onDestroy(this.favoritesStore.onChangeElsewhere(() => void this.updateView()));
     void this.create();
   }
 
@@ -66,9 +90,7 @@ export class FavoritesPage {
   async updateView(): Promise<void> {
     const ticket = ++this.lastRead;
     const list = await this.store.get<unknown>(FAVORITES_KEY).catch(() => undefined);
-    if (list === undefined || ticket < this.lastApplied) return;
-    this.lastApplied = ticket;
-    this.stored.set(list);
+    this.apply(ticket, list);
   }
 
   /** A card's location left the favourites: the list is rebuilt from the store. */
@@ -76,20 +98,25 @@ export class FavoritesPage {
     void this.updateView();
   }
 
+  /** Reads the language, the list and the six documents together, then builds the pool once. */
   private async create(): Promise<void> {
-    const read = <T>(key: string) => this.store.get<T>(key).catch(() => null);
-    const language = await read<unknown>(LANGUAGE_KEY);
+    const ticket = ++this.lastRead;
+    type Read = [unknown, unknown, ...(DetailDocument | null)[]];
+    const read = await this.store.getMany<Read>(CREATION_KEYS).catch((): Read => CREATION_KEYS.map(() => null) as Read);
+    const [language, list, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail] = read;
+    const schedule = read[7] as ScheduleDocument | null;
     const code = typeof language === 'string' ? language : this.translate.getCurrentLang() || 'nl';
     this.languageSwitch.use(code);
-    void this.updateView();
-    const attractionsDetail = await read<DetailDocument>(ATTRACTIONS_DETAIL_KEY);
-    const eventDetail = await read<DetailDocument>(EVENT_DETAIL_KEY);
-    const poiDetail = await read<DetailDocument>(POI_DETAIL_KEY);
-    const zentrovaDetail = await read<DetailDocument>(ZENTROVA_DETAIL_KEY);
-    const meetGreetDetail = await read<DetailDocument>(MEET_GREET_DETAIL_KEY);
-    const schedule = await read<ScheduleDocument>(SCHEDULE_KEY);
+    this.apply(ticket, list);
     this.locations.set(
       favoritesPool({ attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail, schedule }, code),
     );
+  }
+
+  /** Takes the list of read `ticket` unless a later read has already been taken; undefined (a failed read) keeps the shown one. */
+  private apply(ticket: number, list: unknown): void {
+    if (list === undefined || ticket < this.lastApplied) return;
+    this.lastApplied = ticket;
+    this.stored.set(list);
   }
 }

@@ -31,6 +31,8 @@ const TEXTS = {
     KIND_zentrova: 'Zentrova-zone',
     KIND_other: 'Plaats',
     CLEAR_SEARCH: 'Zoekopdracht wissen',
+    // Storage and data refresh
+    STORAGE_FULL: 'Het geheugen van uw telefoon is vol: nieuwe parkgegevens konden niet worden bewaard.',
 
     // The list mode's order, and the age of waiting times that could not be refreshed.
     LIST_ORDER: 'Volgorde van de lijst',
@@ -64,6 +66,9 @@ const TEXTS = {
     KIND_zentrova: 'Espace Zentrova',
     KIND_other: 'Lieu',
     CLEAR_SEARCH: 'Effacer la recherche',
+    // Storage and data refresh
+    STORAGE_FULL:
+      "La mémoire de votre téléphone est pleine : les nouvelles données du parc n'ont pas pu être enregistrées.",
 
     // The list mode's order, and the age of waiting times that could not be refreshed.
     LIST_ORDER: 'Ordre de la liste',

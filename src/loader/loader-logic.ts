@@ -119,6 +119,11 @@ export function isTokenRejected(error: unknown): boolean {
   return error instanceof ApiError && error.failure === 'unauthorized';
 }
 
+/** Whether the device had no room for the document: trying again would only download it again. */
+export function isStorageFull(error: unknown): boolean {
+  return error instanceof ApiError && error.failure === 'storageFull';
+}
+
 export interface LoaderSituation {
   readonly flags: ReadinessFlags;
   readonly languageIsSet: boolean;

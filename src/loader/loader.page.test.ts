@@ -7,6 +7,7 @@ import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
 import { PreferenceStore } from '../data/preference-store';
+import { STORAGE_PERSISTENCE } from '../data/storage-persistence';
 import {
   API_REQUEST_TIME_KEY,
   COMPLETED_REQUEST_TIME_KEY,
@@ -66,6 +67,11 @@ class FakeApi {
     this.held.delete(operation);
   }
 
+  /** The ten-minute refresh outside the loader; the loader itself never calls it. */
+  onRefreshAnswered(): () => void {
+    return () => undefined;
+  }
+
   count(operation: Operation): number {
     return this.calls.filter(call => call === operation).length;
   }
@@ -120,6 +126,7 @@ async function start(
   }
   const router = { navigateByUrl: vi.fn(async () => true) };
   const reminders = { setScheduleNotifications: vi.fn(async () => undefined) };
+  const persistence = { persist: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'nl' }),
@@ -127,6 +134,7 @@ async function start(
       { provide: ApiService, useValue: api },
       { provide: Router, useValue: router },
       { provide: LocalNotificationsService, useValue: reminders },
+      { provide: STORAGE_PERSISTENCE, useValue: persistence },
       ...(wrapStore ? [{ provide: PreferenceStore, useFactory: () => wrapStore(new PreferenceStore()) }] : []),
     ],
   });
@@ -143,6 +151,7 @@ async function start(
     api,
     router,
     reminders,
+    persistence,
     settle,
     stored: (key: string): unknown => JSON.parse(device.entries.get(key) ?? 'null'),
     /** Everything stored, decoded: what the next start finds. */
@@ -264,6 +273,33 @@ describe('LoaderPage', () => {
     expect(next.stored(LOCATIONS_KEY)).toEqual({ nl: {}, fr: {} });
   });
 
+  it('does not download again a document the device has no room for: moves on with the stored copies and says so', async () => {
+    const requestTime = NOW - minutes(120);
+    const api = new FakeApi().always('storageFull', 'getLocations');
+    const run = await start({ ...storedDataSet(requestTime), [LANGUAGE_KEY]: 'fr' }, api);
+    expect(run.text()).toContain(
+      "La mémoire de votre téléphone est pleine : les nouvelles données du parc n'ont pas pu être enregistrées.",
+    );
+    expect(run.text()).not.toContain('En attente de la connexion');
+    await run.settle(10_000);
+    expect(run.navigations()).toEqual(LEFT);
+    expect(run.status.staleSince()).toBe(requestTime);
+    expect(run.status.storageFull()).toBe(true);
+    await run.settle(60_000);
+    expect(api.count('getLocations')).toBe(1);
+    expect(run.stored(COMPLETED_REQUEST_TIME_KEY)).toBe(requestTime);
+    expect(run.persistence.persist).not.toHaveBeenCalled();
+  });
+
+  it('asks the browser to keep its storage once a whole data set is stored', async () => {
+    const run = await start({ [LANGUAGE_KEY]: 'nl' }, new FakeApi().always('hold', 'getSchedule'));
+    expect(run.persistence.persist).not.toHaveBeenCalled();
+    run.api.release('getSchedule');
+    await run.settle();
+    expect(run.stored(COMPLETED_REQUEST_TIME_KEY)).toBe(NOW);
+    expect(run.persistence.persist).toHaveBeenCalledOnce();
+  });
+
   it('runs the final step once, also when the page finishes appearing after everything is in', async () => {
     const run = await start({ ...storedDataSet(NOW - minutes(5)), [LANGUAGE_KEY]: 'nl' });
     run.page.ionViewDidEnter();
@@ -341,6 +377,23 @@ describe('LoaderPage', () => {
     const calls = run.api.calls.length;
     await run.settle(60_000);
     expect(run.api.calls.length).toBe(calls);
+  });
+
+  it('after moving on with the stored copies, downloads the data set once the browser is back online', async () => {
+    const requestTime = NOW - minutes(120);
+    const api = new FakeApi().always('offline');
+    const run = await start({ ...storedDataSet(requestTime), [LANGUAGE_KEY]: 'nl' }, api);
+    await run.settle(10_000);
+    expect(run.navigations()).toEqual(LEFT);
+    expect(run.status.staleSince()).toBe(requestTime);
+
+    api.always('ok');
+    vi.setSystemTime(NOW + minutes(3));
+    api.calls.length = 0;
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(run.status.staleSince()).toBeNull());
+    expect(api.calls).toEqual(['getAccesToken', ...DOCUMENT_ORDER]);
+    expect(run.stored(COMPLETED_REQUEST_TIME_KEY)).toBe(NOW + minutes(3));
   });
 
   it('keeps the loader past ten seconds while a download is only slow, showing how far it is', async () => {

@@ -13,6 +13,7 @@ import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { LANGUAGES, LanguageCode } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
+import { STORAGE_PERSISTENCE } from '../data/storage-persistence';
 import {
   API_REQUEST_TIME_KEY,
   COMPLETED_REQUEST_TIME_KEY,
@@ -21,6 +22,7 @@ import {
   PUSH_ACTIVATED_KEY,
 } from '../data/storage-keys';
 import { LocalNotificationsService } from '../schedule/local-notifications.service';
+import { DataSetRefresh } from './data-set-refresh.service';
 import {
   DATA_SET_DOWNLOADS,
   MOVE_ON_AFTER_MS,
@@ -29,6 +31,7 @@ import {
   StoredDataSet,
   countsAsFresh,
   documentsReady,
+  isStorageFull,
   isTokenRejected,
   nextStep,
   retryDelay,
@@ -59,6 +62,8 @@ export class LoaderPage {
   private readonly router = inject(Router);
   private readonly reminders = inject(LocalNotificationsService);
   private readonly dataStatus = inject(DataStatusService);
+  private readonly persistence = inject(STORAGE_PERSISTENCE);
+  private readonly dataSetRefresh = inject(DataSetRefresh);
 
   readonly showLoader = signal(true);
   readonly showLanguageChoise = signal(false);
@@ -78,11 +83,11 @@ export class LoaderPage {
   protected readonly progressText = computed(() =>
     this.spoken('DOCUMENTS_STORED', { count: String(this.documentsStored()), total: String(this.documentTotal) }),
   );
-  protected readonly connectionMessages = computed(() =>
-    this.failing() === 0
-      ? []
-      : this.shownLanguages().map(lang => ({ lang, text: extraText(lang, 'WAITING_FOR_CONNECTION') })),
-  );
+  protected readonly connectionMessages = computed(() => {
+    if (this.failing() === 0) return [];
+    const key = this.dataStatus.storageFull() ? 'STORAGE_FULL' : 'WAITING_FOR_CONNECTION';
+    return this.shownLanguages().map(lang => ({ lang, text: extraText(lang, key) }));
+  });
 
   /** What the store held when the run started; read before this run writes anything. */
   private readonly stored: Promise<StoredDataSet>;
@@ -147,7 +152,11 @@ export class LoaderPage {
     this.showLoader.set(false);
     if (step === 'hideSpinner') return;
     if (step === 'leave') this.dataStatus.markFresh();
-    else if (this.storedCopies) this.dataStatus.markStale(storedCopiesTime(this.storedCopies));
+    else if (this.storedCopies) {
+      this.dataStatus.markStale(storedCopiesTime(this.storedCopies));
+      // Once the park server answers again, the data set is downloaded in the background.
+      this.dataSetRefresh.watch();
+    }
     this.finish();
   }
 
@@ -221,7 +230,11 @@ export class LoaderPage {
   private setDocumentFlag(flag: ReadinessFlag, requestTime: number): void {
     this.flags.update(flags => ({ ...flags, [flag]: true }));
     if (documentsReady(this.flags()) === this.documentTotal) {
-      this.store.set(COMPLETED_REQUEST_TIME_KEY, requestTime).catch(() => undefined);
+      this.store
+        .set(COMPLETED_REQUEST_TIME_KEY, requestTime)
+        // With a whole data set stored, the browser is asked not to clear it when space runs short.
+        .then(() => this.persistence.persist())
+        .catch(() => undefined);
     }
     this.loadApp();
   }
@@ -249,7 +262,8 @@ export class LoaderPage {
 
   /**
    * Runs `request` until it succeeds or the page stops, waiting longer after each failure. A refused token on a
-   * document starts the run's one token renewal, and the next try waits for it. Resolves with whether it succeeded.
+   * document starts the run's one token renewal, and the next try waits for it. A document the device has no room for
+   * is not tried again: it stays failed, and the stored copy stays. Resolves with whether it succeeded.
    */
   private async retried(request: () => Promise<unknown>, renewsToken: boolean): Promise<boolean> {
     for (let attempt = 0; !this.stopped; attempt++) {
@@ -260,8 +274,10 @@ export class LoaderPage {
       } catch (error) {
         if (this.stopped) break;
         if (attempt === 0) this.failing.update(count => count + 1);
+        if (isStorageFull(error)) this.dataStatus.markStorageFull();
         // A failure late in the run may be what lets it move on with the stored copies.
         this.loadApp();
+        if (isStorageFull(error)) break;
         const renewal = renewsToken && isTokenRejected(error) ? this.renewToken() : null;
         await Promise.all([renewal, this.pause(retryDelay(attempt))]);
       }

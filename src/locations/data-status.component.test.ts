@@ -4,23 +4,38 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { DataStatusService } from '../data/data-status.service';
 import { DataStatusComponent } from './data-status.component';
 
-describe('DataStatusComponent', () => {
-  it('shows the line in the current language while the data are stale', async () => {
-    TestBed.configureTestingModule({ providers: [provideTranslateService({ lang: 'nl' })] });
-    const status = TestBed.inject(DataStatusService);
-    const translate = TestBed.inject(TranslateService);
-    const fixture = TestBed.createComponent(DataStatusComponent);
-    const text = async () => {
+function setUp(lang: 'nl' | 'fr') {
+  TestBed.configureTestingModule({ providers: [provideTranslateService({ lang })] });
+  const fixture = TestBed.createComponent(DataStatusComponent);
+  return {
+    status: TestBed.inject(DataStatusService),
+    translate: TestBed.inject(TranslateService),
+    text: async () => {
       await fixture.whenStable();
       return (fixture.nativeElement as HTMLElement).textContent?.trim();
-    };
+    },
+  };
+}
 
+describe('DataStatusComponent', () => {
+  it('shows the line in the current language while the data are stale', async () => {
+    const { status, translate, text } = setUp('nl');
     expect(await text()).toBe('');
     status.markStale(new Date(2026, 11, 23, 14, 5).getTime());
     expect(await text()).toBe('Gegevens van 23/12 14:05');
     translate.use('fr');
     expect(await text()).toBe('Données du 23/12 à 14:05');
     status.markFresh();
+    expect(await text()).toBe('');
+  });
+
+  it('says that the storage is full until a complete download has been stored', async () => {
+    const { status, text } = setUp('fr');
+    status.markStorageFull();
+    expect(await text()).toBe(
+      "La mémoire de votre téléphone est pleine : les nouvelles données du parc n'ont pas pu être enregistrées.",
+    );
+    status.dataSetStored();
     expect(await text()).toBe('');
   });
 });

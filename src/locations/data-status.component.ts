@@ -2,14 +2,21 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { TranslateService } from '@ngx-translate/core';
 
 import { DataStatusService } from '../data/data-status.service';
+import { extraText } from '../i18n/extra-texts';
 import { dataStatusLine } from './data-status-line';
 
-/** A quiet line saying from when the shown park data are, while they could not be refreshed. */
+/**
+ * A quiet line saying from when the shown park data are, while they could not be refreshed, and one saying that the
+ * device's storage is full, while a download could not be stored.
+ */
 @Component({
   selector: 'app-data-status',
   template: `@if (line(); as text) {
-    <p class="quiet-line" role="status">{{ text }}</p>
-  }`,
+      <p class="quiet-line" role="status">{{ text }}</p>
+    }
+    @if (storageLine(); as text) {
+      <p class="quiet-line" role="status">{{ text }}</p>
+    }`,
   styleUrl: './quiet-line.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -21,4 +28,7 @@ export class DataStatusComponent {
     const since = this.status.staleSince();
     return since === null ? null : dataStatusLine(since, this.translate.currentLang());
   });
+  protected readonly storageLine = computed(() =>
+    this.status.storageFull() ? extraText(this.translate.currentLang(), 'STORAGE_FULL') : null,
+  );
 }

@@ -2,15 +2,35 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { CROSS_TAB, CrossTab } from '../data/cross-tab';
+import { FavoritesStore } from '../data/favorites.store';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
 import { FAVORITES_KEY } from '../data/storage-keys';
 import { LocationCardComponent } from './location-card.component';
 import { LocationDetailOpener } from './location-detail-opener';
 
-async function render(location: object, { route = '/tabs/map', favorites = undefined as unknown } = {}) {
+/** Holds each read of the device back until the test lets it answer (in the order held). */
+function holdReads(device: MemoryKeyValueStore) {
+  const held: (() => void)[] = [];
+  const read = device.get.bind(device);
+  const spy = vi
+    .spyOn(device, 'get')
+    .mockImplementation(key => new Promise((resolve, reject) => held.push(() => read(key).then(resolve, reject))));
+  return {
+    held,
+    /** Lets every read held so far answer, and reads from then on answer at once. */
+    release: () => {
+      spy.mockRestore();
+      for (const answer of held.splice(0)) answer();
+    },
+  };
+}
+
+async function render(location: object, { route = '/tabs/map', favorites = undefined as unknown, held = false } = {}) {
   const device = new MemoryKeyValueStore(favorites === undefined ? {} : { [FAVORITES_KEY]: JSON.stringify(favorites) });
+  const reads = held ? holdReads(device) : null;
   const writes = vi.spyOn(device, 'set');
-  const sheet = { open: vi.fn(async () => undefined) };
+  const sheet = { open: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'nl' }),
@@ -24,19 +44,35 @@ async function render(location: object, { route = '/tabs/map', favorites = undef
   const fixture = TestBed.createComponent(LocationCardComponent);
   const element: HTMLElement = fixture.nativeElement;
   // Each animation is recorded and ends when the test lets it.
-  const animations: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; end: () => void }[] = [];
+  const animations: {
+    keyframes: Keyframe[];
+    options: KeyframeAnimationOptions;
+    end: () => void;
+    cancelled: boolean;
+  }[] = [];
   element.animate = ((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
     let end = () => undefined as void;
-    const finished = new Promise<void>(resolve => (end = resolve));
-    animations.push({ keyframes, options, end });
-    return { finished } as unknown as Animation;
+    let abort = () => undefined as void;
+    const finished = new Promise<void>((resolve, reject) => {
+      end = resolve;
+      abort = () => reject(new DOMException('cancelled', 'AbortError'));
+    });
+    const entry = { keyframes, options, end, cancelled: false };
+    animations.push(entry);
+    const cancel = () => {
+      entry.cancelled = true;
+      abort();
+    };
+    return { finished, cancel } as unknown as Animation;
   }) as typeof element.animate;
   const events: HTMLElement[] = [];
   fixture.componentInstance.favoriteStatusChanged.subscribe(target => events.push(target));
   fixture.componentRef.setInput('location', location);
   await fixture.whenStable();
   const stored = async () => JSON.parse((await device.get(FAVORITES_KEY)) ?? 'null') as unknown;
-  return { fixture, device, element, writes, sheet, animations, events, stored };
+  const heart = () => element.querySelector<HTMLButtonElement>('.heart');
+  const filled = () => heart()?.classList.contains('filled') ?? false;
+  return { fixture, device, element, writes, sheet, animations, events, stored, reads, heart, filled };
 }
 
 const SHOP = { id: '12', type: 'shop', name: '<b>Winkel</b>', temporarily_closed: false };
@@ -122,9 +158,126 @@ describe('LocationCardComponent', () => {
     // The sheet puts the location back in the favourites.
     run.sheet.open.mockImplementation(async () => {
       await TestBed.inject(KEY_VALUE_STORE).set(FAVORITES_KEY, JSON.stringify(['12']));
+      return true;
     });
     run.element.querySelector<HTMLButtonElement>('.title-column')?.click();
     expect(run.sheet.open).toHaveBeenCalledWith(SHOP);
     await vi.waitFor(() => expect(run.element.querySelector('.heart.filled')).not.toBeNull());
+  });
+
+  describe('a heart tapped while the card still reads the list', () => {
+    it.each([
+      { name: 'at creation, on a list without it', favorites: ['x'], afterTap: ['x', '12'], filled: true },
+      { name: 'at creation, with no list stored', favorites: undefined, afterTap: ['12'], filled: true },
+    ])('keeps the tap ($name)', async ({ favorites, afterTap, filled }) => {
+      const run = await render(SHOP, { favorites, held: true });
+      await vi.waitFor(() => expect(run.reads?.held.length).toBe(1));
+      run.heart()?.click(); // outlined: adds, queued behind the read held
+      run.reads?.release();
+      await vi.waitFor(async () => expect(await run.stored()).toEqual(afterTap));
+      await run.fixture.whenStable();
+      expect(run.filled()).toBe(filled);
+      expect(run.events).toEqual([]);
+    });
+
+    it('keeps a removal tapped while the list is read again after the sheet closed', async () => {
+      const run = await render(SHOP, { favorites: ['12'] });
+      await vi.waitFor(() => expect(run.filled()).toBe(true));
+      const reads = holdReads(run.device);
+      run.element.querySelector<HTMLButtonElement>('.title-column')?.click();
+      await vi.waitFor(() => expect(reads.held.length).toBe(1)); // the read after the sheet was dismissed
+      run.heart()?.click(); // filled: removes
+      reads.release();
+      await vi.waitFor(async () => expect(await run.stored()).toEqual([]));
+      await run.fixture.whenStable();
+      expect(run.filled()).toBe(false);
+    });
+
+    it('never removes when the read found it missing but it was added elsewhere meanwhile', async () => {
+      const run = await render(SHOP, { route: '/tabs/favorites', favorites: ['x'], held: true });
+      await vi.waitFor(() => expect(run.reads?.held.length).toBe(1));
+      // A sheet or another card adds the location while this card's answer "not held" is on its way.
+      void TestBed.inject(FavoritesStore).add('12');
+      run.reads?.release();
+      await vi.waitFor(() => expect(run.filled()).toBe(true));
+      expect(await run.stored()).toEqual(['x', '12']);
+      expect(run.animations).toEqual([]);
+      expect(run.events).toEqual([]);
+    });
+  });
+
+  it.each([
+    { route: '/tabs/favorites', animated: 1 },
+    { route: '/tabs/search', animated: 0 },
+  ])(
+    'brings the filled heart (and the card) back when the store refuses the removal on $route',
+    async ({ route, animated }) => {
+      const run = await render(SHOP, { route, favorites: ['12'] });
+      await vi.waitFor(() => expect(run.filled()).toBe(true));
+      run.device.writeError = new Error('QuotaExceededError');
+      run.heart()?.click();
+      await vi.waitFor(() => expect(run.writes).toHaveBeenCalled());
+      await run.fixture.whenStable();
+      expect(run.filled()).toBe(true);
+      expect(run.animations).toHaveLength(animated);
+      expect(run.animations.every(animation => animation.cancelled)).toBe(true);
+      expect(await run.stored()).toEqual(['12']);
+      if (animated) expect(run.events).toEqual([]);
+    },
+  );
+
+  it('on the favourites tab stays, filled, when the heart is tapped again while the card slides out', async () => {
+    const run = await render(SHOP, { route: '/tabs/favorites', favorites: ['12'] });
+    await vi.waitFor(() => expect(run.filled()).toBe(true));
+    run.heart()?.click();
+    await vi.waitFor(() => expect(run.animations).toHaveLength(1));
+    await run.fixture.whenStable();
+    run.heart()?.click();
+    await vi.waitFor(async () => expect(await run.stored()).toEqual(['12']));
+    await run.fixture.whenStable();
+    expect(run.animations.map(animation => animation.cancelled)).toEqual([true]);
+    expect(run.filled()).toBe(true);
+    expect(run.events).toEqual([]);
+  });
+
+  it('outlines the heart again when the store refuses the addition', async () => {
+    const run = await render(SHOP, { favorites: [] });
+    await run.fixture.whenStable();
+    run.device.writeError = new Error('QuotaExceededError');
+    run.heart()?.click();
+    await vi.waitFor(() => expect(run.writes).toHaveBeenCalled());
+    await run.fixture.whenStable();
+    expect(run.filled()).toBe(false);
+  });
+
+  it('reads the heart again when the sheet could not open', async () => {
+    const run = await render(SHOP, { favorites: [] });
+    await run.fixture.whenStable();
+    // Its code did not load; meanwhile another card of the same location was hearted.
+    run.sheet.open.mockImplementation(async () => {
+      await TestBed.inject(FavoritesStore).add('12');
+      return false;
+    });
+    run.element.querySelector<HTMLButtonElement>('.title-column')?.click();
+    await vi.waitFor(() => expect(run.filled()).toBe(true));
+  });
+
+  it('follows a change of the list made in another tab, without writing', async () => {
+    const listeners: (() => void)[] = [];
+    const crossTab: CrossTab = {
+      exclusive: (_name, task) => task(),
+      announce: () => undefined,
+      listen: (_topic, listener) => (listeners.push(listener), () => undefined),
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: CROSS_TAB, useValue: crossTab }] });
+    const run = await render(SHOP, { favorites: ['12'] });
+    await vi.waitFor(() => expect(run.filled()).toBe(true));
+    run.writes.mockClear();
+    await run.device.set(FAVORITES_KEY, '[]');
+    run.writes.mockClear();
+    for (const listener of listeners) listener();
+    await vi.waitFor(() => expect(run.filled()).toBe(false));
+    expect(run.writes).not.toHaveBeenCalled();
+    expect(run.events).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   afterNextRender,
   computed,
@@ -14,6 +15,7 @@ import {
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { locationId } from '../data/favorites';
 import { FavoritesStore } from '../data/favorites.store';
 import { CARD_SPONSOR_PICTURE, getDay, getImageUrl } from '../data/park-data';
 import { LOCATION_TYPES, LocationDetail } from '../data/park-records';
@@ -58,6 +60,12 @@ export class LocationCardComponent {
   readonly favoriteStatusChanged = output<HTMLElement>();
 
   protected readonly isAddedToFavorites = signal(false);
+
+  /** Numbers the heart's taps and reads, so that an answer overtaken by a newer one changes nothing. */
+  private heartTurn = 0;
+  /** The leaving animations running on the favourites tab, to undo when the write is refused. */
+  private leaving: { animations: Animation[]; stopped: boolean } | null = null;
+  private destroyed = false;
 
   /** Fixed at creation: a card does not recompute its status when the date changes. */
   private readonly today = getDay();
@@ -105,46 +113,75 @@ export class LocationCardComponent {
         void this.checkFavorite();
       });
     });
+    // Another tab of the app changed the list: the heart shows it (the favourites page drops the card itself).
+    const stopListening = this.favorites.onChangeElsewhere(() => void this.readHeart());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      stopListening();
+    });
   }
 
   /**
-   * Sets the heart from the stored list; a list without the location takes it out (and lets the list know). An
-   * answer that arrives once the card shows another location is dropped, so it never touches that location.
+   * Sets the heart from the stored list; a list without the location is written back unchanged and the list is told
+   * that the location left. An answer that arrives after a heart tap, a newer read or a change of location is
+   * dropped, so it never undoes the tap nor touches another location.
    */
   async checkFavorite(): Promise<void> {
-    const id = this.id();
-    if (id === null) return;
-    let stored: boolean | null;
-    try {
-      stored = await this.favorites.holds(id);
-    } catch {
-      return;
-    }
-    if (stored === null || this.id() !== id) return;
-    if (stored) {
+    const read = await this.readStored();
+    if (read === null) return;
+    if (read.stored) {
       this.isAddedToFavorites.set(true);
       return;
     }
     this.isAddedToFavorites.set(false);
-    await this.removeFromFavorites();
+    const added = await this.favorites.writeBack(read.id).catch(() => false);
+    if (read.turn !== this.heartTurn) return;
+    if (added) {
+      // Added meanwhile elsewhere in the app (another card, a sheet): a favourite still.
+      this.isAddedToFavorites.set(true);
+      return;
+    }
+    if (this.router.url === FAVORITES_ROUTE && !(await this.leave(read.turn))) return;
+    this.tellLeft();
   }
 
   protected addToFavorites(): void {
     const id = this.id();
     if (id === null) return;
-    void this.favorites.add(id).catch(() => undefined);
+    const turn = ++this.heartTurn;
     this.isAddedToFavorites.set(true);
+    // Tapped again while sliding out: the card stays.
+    this.stopLeaving();
+    void this.favorites.add(id).catch(() => this.refused(turn, false));
   }
 
+  /**
+   * Empties the heart at once; on the favourites tab the card slides out meanwhile and the list is told once the
+   * write is done. A refused write brings the filled heart (and the card) back.
+   */
   protected async removeFromFavorites(): Promise<void> {
     const id = this.id();
     if (id === null) return;
-    void this.favorites.remove(id).catch(() => undefined);
+    const turn = ++this.heartTurn;
     this.isAddedToFavorites.set(false);
-    if (this.router.url === FAVORITES_ROUTE) await this.leave();
-    this.favoriteStatusChanged.emit(this.host.nativeElement);
+    const written = this.favorites.remove(id).then(
+      () => true,
+      () => false,
+    );
+    if (this.router.url !== FAVORITES_ROUTE) {
+      this.tellLeft();
+      if (!(await written)) this.refused(turn, true);
+      return;
+    }
+    const left = this.leave(turn);
+    if (!(await written)) {
+      this.refused(turn, true);
+      return;
+    }
+    if (await left) this.tellLeft();
   }
 
+  /** Opens the detail sheet (one at a time, app-wide), then reads the heart again, also when the sheet could not open. */
   protected async showDetail(): Promise<void> {
     const location = this.location();
     if (!location) return;
@@ -152,24 +189,74 @@ export class LocationCardComponent {
     await this.checkFavorite();
   }
 
-  /** Slides the card out to the left, then folds its height away. */
-  private async leave(): Promise<void> {
-    const element = this.host.nativeElement;
-    if (typeof element.animate !== 'function') return;
-    const height = Math.round(element.getBoundingClientRect().height);
-    const options: KeyframeAnimationOptions = { duration: LEAVE_ANIMATION_MS, easing: 'ease-out', fill: 'forwards' };
-    try {
-      await element.animate([{ transform: 'translateX(0px)' }, { transform: 'translateX(-120%)' }], options).finished;
-      await element.animate([{ height: `${height}px` }, { height: '0px' }], options).finished;
-    } catch {
-      // The card left the page before the end: nothing left to animate.
-    }
+  /** The heart from the stored list, for a change made in another tab: nothing is written and nothing told. */
+  private async readHeart(): Promise<void> {
+    const read = await this.readStored();
+    if (read !== null) this.isAddedToFavorites.set(read.stored);
   }
 
-  /** The location's identifier in the favourites: its `id` as a text; null when it has none. */
-  private readonly id = computed(() => {
-    const id: unknown = this.record().id;
-    if (typeof id === 'string') return id === '' ? null : id;
-    return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
-  });
+  /** Lets the list know that the location left the favourites, unless the card is gone already. */
+  private tellLeft(): void {
+    if (!this.destroyed) this.favoriteStatusChanged.emit(this.host.nativeElement);
+  }
+
+  /** Reads whether the list holds the location; null when there is no answer to use (failed, or overtaken). */
+  private async readStored(): Promise<{ id: string; stored: boolean; turn: number } | null> {
+    const id = this.id();
+    if (id === null) return null;
+    const turn = ++this.heartTurn;
+    let stored: boolean | null;
+    try {
+      stored = await this.favorites.holds(id);
+    } catch {
+      return null;
+    }
+    if (turn !== this.heartTurn || this.id() !== id) return null;
+    return stored === null ? null : { id, stored, turn };
+  }
+
+  /** The store refused the write of heart tap `turn`: unless a newer tap or read came since, the heart goes back. */
+  private refused(turn: number, filled: boolean): void {
+    this.stopLeaving();
+    if (turn === this.heartTurn) this.isAddedToFavorites.set(filled);
+  }
+
+  /**
+   * Slides the card out to the left, then folds its height away; false when that was stopped (the card shows again)
+   * or a newer tap or read came meanwhile.
+   */
+  private async leave(turn: number): Promise<boolean> {
+    const element = this.host.nativeElement;
+    if (typeof element.animate !== 'function') return turn === this.heartTurn;
+    const height = Math.round(element.getBoundingClientRect().height);
+    const options: KeyframeAnimationOptions = { duration: LEAVE_ANIMATION_MS, easing: 'ease-out', fill: 'forwards' };
+    const steps: Keyframe[][] = [
+      [{ transform: 'translateX(0px)' }, { transform: 'translateX(-120%)' }],
+      [{ height: `${height}px` }, { height: '0px' }],
+    ];
+    const leaving = (this.leaving = { animations: [] as Animation[], stopped: false });
+    try {
+      for (const keyframes of steps) {
+        if (leaving.stopped) return false;
+        const animation = element.animate(keyframes, options);
+        leaving.animations.push(animation);
+        await animation.finished;
+      }
+    } catch {
+      // Stopped, or the card left the page before the end: nothing left to animate.
+    }
+    return !leaving.stopped && turn === this.heartTurn;
+  }
+
+  /** Undoes the leaving animations, so that the card shows again in its place. */
+  private stopLeaving(): void {
+    const leaving = this.leaving;
+    if (!leaving) return;
+    leaving.stopped = true;
+    for (const animation of leaving.animations) animation.cancel();
+    this.leaving = null;
+  }
+
+  /** The location's identifier in the favourites: `locationId` of its `id`. */
+  private readonly id = computed(() => locationId(this.record().id));
 }

@@ -7,6 +7,8 @@ type DetailPageModule = typeof import('./location-detail.page');
 
 /** The sheet's code, fetched once. */
 let detailPage: Promise<DetailPageModule> | null = null;
+/** A sheet is being opened (from any card or marker): the second tap of a double tap opens no second one. */
+let opening = false;
 
 function loadDetailPage(): Promise<DetailPageModule> {
   detailPage ??= import('./location-detail.page').catch(error => {
@@ -19,7 +21,8 @@ function loadDetailPage(): Promise<DetailPageModule> {
 /**
  * Opens the detail sheet of a location as a modal sheet and resolves once it has been dismissed, however it was
  * closed. The sheet's code is fetched at the first opening (or by `prefetch`), so that it stays out of the app's
- * start. Provided by the components that open sheets, so that it uses their overlay controller.
+ * start. One sheet opens at a time: a call while another sheet is still being opened does nothing. Provided by the
+ * components that open sheets, so that it uses their overlay controller.
  */
 @Injectable()
 export class LocationDetailOpener {
@@ -30,14 +33,28 @@ export class LocationDetailOpener {
     void loadDetailPage().catch(() => undefined);
   }
 
-  async open(location: LocationInput): Promise<void> {
-    const { LocationDetailPage } = await loadDetailPage();
-    const modal = await this.modals.create({
-      component: LocationDetailPage,
-      componentProps: { location },
-      cssClass: 'location-detail-sheet',
-    });
-    await modal.present();
+  /**
+   * Resolves true once the sheet has been shown and dismissed; false at once when another sheet is being opened, and
+   * false when this one could not be opened (its code failed to load in bad coverage): the visitor can tap again.
+   */
+  async open(location: LocationInput): Promise<boolean> {
+    if (opening) return false;
+    opening = true;
+    let modal: HTMLIonModalElement;
+    try {
+      const { LocationDetailPage } = await loadDetailPage();
+      modal = await this.modals.create({
+        component: LocationDetailPage,
+        componentProps: { location },
+        cssClass: 'location-detail-sheet',
+      });
+      await modal.present();
+    } catch {
+      return false;
+    } finally {
+      opening = false;
+    }
     await modal.onDidDismiss();
+    return true;
   }
 }

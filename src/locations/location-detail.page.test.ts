@@ -116,4 +116,62 @@ describe('LocationDetailPage', () => {
     run.element.querySelector<HTMLButtonElement>('.view-on-map')?.click();
     expect(run.openMap).toHaveBeenCalledWith('12', expect.anything());
   });
+
+  it.each([
+    { name: 'held', stored: ['a1'], after: [] },
+    { name: 'not held', stored: ['x'], after: ['x', 'a1'] },
+  ])('keeps a heart tap made while its first read ($name) is on its way', async ({ stored, after }) => {
+    const run = render({ key: 'a1', type: 'attraction', details: ATTRACTION }, { [FAVORITES_KEY]: stored });
+    const answers: (() => void)[] = [];
+    const read = run.device.get.bind(run.device);
+    const held = vi
+      .spyOn(run.device, 'get')
+      .mockImplementation(key => new Promise(resolve => answers.push(() => void read(key).then(resolve))));
+    await run.fixture.whenStable();
+    expect(answers).toHaveLength(1);
+    held.mockRestore();
+    // Held back, the heart is outlined: a tap adds; when stored already, a second tap takes it out again.
+    const heart = () => run.element.querySelector<HTMLButtonElement>('.heart');
+    heart()?.click();
+    await run.fixture.whenStable();
+    if (after.length === 0) {
+      heart()?.click();
+      await run.fixture.whenStable();
+    }
+    const filled = heart()?.classList.contains('filled');
+    answers.forEach(answer => answer());
+    await vi.waitFor(async () => expect(JSON.parse((await run.device.get(FAVORITES_KEY)) ?? 'null')).toEqual(after));
+    await run.fixture.whenStable();
+    expect(heart()?.classList.contains('filled')).toBe(filled);
+  });
+
+  it('brings the heart back when the store refuses the write', async () => {
+    const run = render({ key: 'a1', type: 'attraction', details: ATTRACTION }, { [FAVORITES_KEY]: ['a1'] });
+    const heart = () => run.element.querySelector<HTMLButtonElement>('.heart');
+    await vi.waitFor(() => expect(heart()?.classList.contains('filled')).toBe(true));
+    run.device.writeError = new Error('QuotaExceededError');
+    heart()?.click();
+    await new Promise(resolve => setTimeout(resolve));
+    await run.fixture.whenStable();
+    expect(heart()?.classList.contains('filled')).toBe(true);
+  });
+
+  it('opens one single-location map for a double tap, and can open it again after its code failed to load', async () => {
+    const run = render({ key: 'a1', type: 'attraction', details: ATTRACTION });
+    await run.fixture.whenStable();
+    let dismiss = () => undefined as void;
+    run.openMap.mockImplementationOnce(() => new Promise<undefined>(resolve => (dismiss = () => resolve(undefined))));
+    const button = () => run.element.querySelector<HTMLButtonElement>('.view-on-map');
+    button()?.click();
+    button()?.click();
+    expect(run.openMap).toHaveBeenCalledTimes(1);
+    dismiss();
+    await new Promise(resolve => setTimeout(resolve));
+    run.openMap.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    button()?.click();
+    await vi.waitFor(() => expect(run.openMap).toHaveBeenCalledTimes(2));
+    await new Promise(resolve => setTimeout(resolve));
+    button()?.click();
+    expect(run.openMap).toHaveBeenCalledTimes(3);
+  });
 });

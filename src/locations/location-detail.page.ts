@@ -83,6 +83,10 @@ export class LocationDetailPage implements OnInit {
   private readonly today = getDay();
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private closed = false;
+  /** Numbers the heart's taps and its first read, so that the read's late answer never undoes a tap. */
+  private heartTurn = 0;
+  /** The single-location map is being opened or shown: a second tap on the button opens no second one. */
+  private mapOpening = false;
 
   protected readonly locationDetail = computed(() => shownDetail(this.location()));
   protected readonly type = computed(() => this.locationDetail().type);
@@ -132,24 +136,33 @@ export class LocationDetailPage implements OnInit {
     void this.checkFavorite();
   }
 
-  /** Fills the heart when the stored list holds the location. */
+  /** Fills the heart when the stored list holds the location, unless the heart was tapped before the answer. */
   private async checkFavorite(): Promise<void> {
     const id = initialFavoriteId(this.locationDetail());
-    if (id !== null && (await this.favorites.isFavorite(id).catch(() => false))) this.isAddedToFavorites.set(true);
+    if (id === null) return;
+    const turn = ++this.heartTurn;
+    const held = await this.favorites.isFavorite(id).catch(() => false);
+    if (held && turn === this.heartTurn) this.isAddedToFavorites.set(true);
   }
 
   protected addToFavorites(): void {
-    const id = favoriteId(this.location());
-    if (id === null) return;
-    void this.favorites.add(id).catch(() => undefined);
-    this.isAddedToFavorites.set(true);
+    this.changeFavorite(true);
   }
 
   protected removeFromFavorites(): void {
+    this.changeFavorite(false);
+  }
+
+  /** Shows the heart at once; a write the store refuses brings it back, unless the heart was tapped again since. */
+  private changeFavorite(filled: boolean): void {
     const id = favoriteId(this.location());
     if (id === null) return;
-    void this.favorites.remove(id).catch(() => undefined);
-    this.isAddedToFavorites.set(false);
+    const turn = ++this.heartTurn;
+    this.isAddedToFavorites.set(filled);
+    const write = filled ? this.favorites.add(id) : this.favorites.remove(id);
+    void write.catch(() => {
+      if (turn === this.heartTurn) this.isAddedToFavorites.set(!filled);
+    });
   }
 
   /** Fetches the waiting times and shows this location's from the "nl" branch; an entry without one changes nothing. */
@@ -171,9 +184,18 @@ export class LocationDetailPage implements OnInit {
     }
   }
 
-  protected showOnMap(): void {
+  /** Opens the single-location map once; a map whose code failed to load can be asked for again. */
+  protected async showOnMap(): Promise<void> {
     const id = favoriteId(this.location());
-    if (id !== null) void this.singleLocationMap.open(id, this.injector);
+    if (id === null || this.mapOpening) return;
+    this.mapOpening = true;
+    try {
+      await this.singleLocationMap.open(id, this.injector);
+    } catch {
+      // Not loaded (bad coverage): the visitor can tap again.
+    } finally {
+      this.mapOpening = false;
+    }
   }
 
   protected closeModal(): void {

@@ -115,6 +115,8 @@ describe('favourites identifiers', () => {
     { record: { key: '012' }, written: '012', initial: '012' },
     { record: { id: '12' }, written: '12', initial: '12' },
     { record: { id: '', key: 'k' }, written: 'k', initial: 'k' },
+    { record: { id: 0, key: 'k' }, written: '0', initial: 'k' },
+    { record: { id: 7 }, written: '7', initial: '7' },
     { record: {}, written: null, initial: null },
   ])('$record', ({ record, written, initial }) => {
     expect(favoriteId(record)).toBe(written);

@@ -2,6 +2,7 @@
  * What the location card and the detail sheet show of one record: its open state today, the height labels, today's
  * start times and the favourites identifiers. The card and the sheet read the open state by different rules.
  */
+import { locationId } from '../data/favorites';
 import { toNumber } from '../data/numeric';
 import { documentValues } from '../data/park-data';
 import { DateKey, LocationDetail, TimeBlock } from '../data/park-records';
@@ -122,19 +123,12 @@ export function cardTimeBlocks(record: object): TimeBlock[] {
   return timeBlockList((record as { readonly timeBlocks?: unknown }).timeBlocks);
 }
 
-/** A text identifier, or null when the value is no true-like text or number. */
-function identifier(value: unknown): string | null {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value) && value !== 0) return String(value);
-  return null;
-}
-
 /** The identifier the sheet writes to the favourites and hands to the single-location map: `id`, else `key`. */
 export function favoriteId(record: { readonly id?: unknown; readonly key?: unknown }): string | null {
-  return identifier(record.id) ?? identifier(record.key);
+  return locationId(record.id) ?? locationId(record.key);
 }
 
 /** The identifier the sheet looks for when it opens, to fill the heart: `key`, else `id`. */
 export function initialFavoriteId(record: { readonly id?: unknown; readonly key?: unknown }): string | null {
-  return identifier(record.key) ?? identifier(record.id);
+  return locationId(record.key) ?? locationId(record.id);
 }

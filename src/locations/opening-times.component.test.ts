@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject } from 'rxjs';
 
+import { DataStatusService } from '../data/data-status.service';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
 import { LANGUAGE_KEY, OPENING_TIMES_KEY } from '../data/storage-keys';
 import { OpeningTimesComponent } from './opening-times.component';
@@ -50,7 +51,7 @@ async function render(calendar: unknown, language: string, { holdTables = false 
     const dot = element.querySelector<HTMLElement>('.dot');
     return { label: element.querySelector('.label')?.textContent?.trim(), color: dot?.style.backgroundColor };
   };
-  return { translate, loader, shown };
+  return { translate, loader, shown, device };
 }
 
 const GREEN = 'rgb(45, 211, 111)';
@@ -86,6 +87,14 @@ describe('OpeningTimesComponent', () => {
     expect(await shown()).toEqual({ label: '', color: RED });
     loader.release('nl');
     expect(await shown()).toEqual({ label: 'Gesloten', color: RED });
+  });
+
+  it('takes today’s entry from a calendar stored in the background', async () => {
+    const { device, shown } = await render(calendar, 'nl');
+    const later = { nl: { months: { July: { openOn: { [DAY]: { label: 'Open van 10u tot 22u' } } } } } };
+    device.entries.set(OPENING_TIMES_KEY, JSON.stringify(later));
+    TestBed.inject(DataStatusService).dataSetStored();
+    await vi.waitFor(async () => expect(await shown()).toEqual({ label: 'Open van 10u tot 22u', color: GREEN }));
   });
 
   it('follows a language change, keeping the label when the new branch has no entry for today', async () => {

@@ -5,6 +5,7 @@ import { take } from 'rxjs';
 
 import { DataStatusComponent } from './data-status.component';
 import { LanguageSwitch } from '../i18n/language';
+import { DataStatusService } from '../data/data-status.service';
 import { calendarKey, monthName } from '../data/park-data';
 import { OpeningTime, OpeningTimesDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
@@ -49,6 +50,9 @@ export class OpeningTimesComponent {
     this.destroyRef.onDestroy(() => (this.alive = false));
     this.requestClosedLabel();
     void this.start();
+    inject(DataStatusService)
+      .dataSetReplaced.pipe(takeUntilDestroyed())
+      .subscribe(() => void this.takeNewCalendar());
   }
 
   /** Composes the shown label and dot colour from today's entry and the closed text. */
@@ -73,6 +77,15 @@ export class OpeningTimesComponent {
     this.translate.onLangChange
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(({ lang }) => this.onLanguage(lang));
+  }
+
+  /** A calendar stored anew in the background: today's entry is taken from it, in the language shown. */
+  private async takeNewCalendar(): Promise<void> {
+    const calendar = await this.store.get<OpeningTimesDocument>(OPENING_TIMES_KEY).catch(() => null);
+    if (!this.alive || !calendar) return;
+    this.calendar = calendar;
+    this.openingTimeToday.set(openingEntry(calendar, this.translate.getCurrentLang(), this.month, this.dayKey));
+    if (this.composed) this.setData();
   }
 
   private onLanguage(language: string): void {

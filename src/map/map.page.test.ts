@@ -43,7 +43,7 @@ async function openMap(values: Record<string, unknown> = STORED, store = storeWi
   const api = { refreshWaitingTimes: vi.fn(async (): Promise<true> => true) };
   const analytics = { logEvent: vi.fn() };
   const sheet = { open: vi.fn(async () => undefined), prefetch: vi.fn() };
-  const alert = { present: vi.fn(async () => undefined) };
+  const alert = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => undefined) };
   const alerts = { create: vi.fn(async () => alert) };
   const resumeListeners = new Set<() => void>();
   const lifecycle = {
@@ -253,6 +253,31 @@ describe('MapPage', () => {
     expect(store.get.mock.calls.length).toBe(reads);
   });
 
+  it('takes a data set stored in the background as it takes a new language, keeping the filter', async () => {
+    const values: Record<string, unknown> = structuredClone(STORED);
+    const { fixture, markers, chip } = await openMap(values);
+    chip('attraction')?.click();
+    await settle(fixture);
+
+    const { nl } = STORED.locations;
+    values['locations'] = {
+      ...STORED.locations,
+      nl: {
+        attraction: { ...nl.attraction, a3: place('Nieuwe baan', 200, 200) },
+        food: { ...nl.food, f2: place('Wafels', 100, 100) },
+      },
+    };
+    values['waitingTimes'] = { nl: [{ id: 'a3', currentWaitingTime: 25 }], fr: [] };
+    TestBed.inject(DataStatusService).dataSetStored();
+    await settle(fixture);
+    expect(chip('attraction')?.classList).toContain('highlighted');
+    expect(markers().map(marker => marker.getAttribute('aria-label'))).toEqual([
+      "Zonnebaan, Attractie, wachttijd 15'",
+      "Bosbaan, Attractie, wachttijd 0'",
+      "Nieuwe baan, Attractie, wachttijd 25'",
+    ]);
+  });
+
   it('fetches the waiting times every ten minutes, keeping the bubbles after a failed fetch and the data-age line after a good one', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const values = structuredClone(STORED);
@@ -361,6 +386,27 @@ describe('MapPage', () => {
     await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
     expect(alerts.create).toHaveBeenCalledWith(expect.objectContaining({ message: NO_DETAIL }));
     expect(sheet.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows one "No detail" alert for a double tap, and another once it is dismissed or failed to load', async () => {
+    const { fixture, markers, alerts, alert } = await openMap();
+    let dismiss = () => undefined as void;
+    alert.onDidDismiss.mockImplementationOnce(
+      () => new Promise<undefined>(resolve => (dismiss = () => resolve(undefined))),
+    );
+    markers()[2]?.click();
+    markers()[2]?.click();
+    await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
+    markers()[2]?.click();
+    await settle(fixture);
+    expect(alerts.create).toHaveBeenCalledTimes(1);
+    dismiss();
+    await settle(fixture);
+    alerts.create.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    markers()[2]?.click();
+    await settle(fixture);
+    markers()[2]?.click();
+    await vi.waitFor(() => expect(alerts.create).toHaveBeenCalledTimes(3));
   });
 
   it.each([

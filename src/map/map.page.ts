@@ -29,6 +29,7 @@ import { AnalyticsService } from '../analytics/analytics.service';
 import { extraText } from '../i18n/extra-texts';
 import { LanguageSwitch } from '../i18n/language';
 import { ApiService } from '../data/api.service';
+import { DataStatusService } from '../data/data-status.service';
 import { getDay } from '../data/park-data';
 import {
   DetailDocument,
@@ -149,6 +150,7 @@ const MAP_DOCUMENT_KEYS = [
 export class MapPage {
   private readonly store = inject(PreferenceStore);
   private readonly api = inject(ApiService);
+  private readonly dataStatus = inject(DataStatusService);
   private readonly translate = inject(TranslateService);
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly injector = inject(Injector);
@@ -199,6 +201,7 @@ export class MapPage {
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
   private sheetOpening = false;
+  private alertOpening = false;
   /** The content area's size at the last `calculateScale`, to tell a resize or a rotation from a hidden tab. */
   private scaledFor: { readonly width: number; readonly height: number } | null = null;
   private resizeObserver: ResizeObserver | null = null;
@@ -262,6 +265,9 @@ export class MapPage {
   constructor() {
     inject(AnalyticsService).logEvent();
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(event => this.changeLanguage(event.lang));
+    this.dataStatus.dataSetReplaced
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.pendingTasks.run(() => this.takeNewDataSet()));
     addIcons({ add, remove, close, checkmark, list, map });
     // After the layer has drawn the markers of the language, show those that the filter keeps.
     afterRenderEffect({ write: () => this.markerLayer().show(this.locationsDislpay()) });
@@ -352,6 +358,28 @@ export class MapPage {
     this.handlePinchZoomEvents();
   }
 
+  /**
+   * A download in the background stored the data set anew: the map takes the new documents as it takes a new
+   * language, keeping the visitor's filter, view and zoom; the plan is scaled again only when its size changed.
+   */
+  private async takeNewDataSet(): Promise<void> {
+    const stored = await this.readDocuments();
+    if (!stored) return;
+    // A page that could not read its documents at all builds itself from them as at its start.
+    if (this.documentsUnread()) return this.showDocuments(stored);
+    const [, locations, parkPlan, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail] = stored;
+    const previous = this.parkPlan();
+    this.documents = { locations, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail };
+    this.joined.set(null);
+    this.parkPlan.set(parkPlan);
+    this.createLocationsArray();
+    await this.setWaitingTimes();
+    if (previous?.width === parkPlan?.width && previous?.height === parkPlan?.height) return;
+    await this.rendered();
+    this.calculateScale();
+    this.handlePinchZoomEvents();
+  }
+
   private changeLanguage(code: string): void {
     this.languageChanged = true;
     // The service announces a code set again as well; an unchanged language needs no rebuild.
@@ -433,10 +461,18 @@ export class MapPage {
       void this.detailSheet.open(location).finally(() => (this.sheetOpening = false));
       return;
     }
-    // The alert's code is fetched with the first alert, not with the map.
+    // One alert at a time, as for sheets; its code is fetched with the first alert, not with the map, and an alert
+    // whose code failed to load (bad coverage) can be asked for again.
+    if (this.alertOpening) return;
+    this.alertOpening = true;
     void import('@ionic/angular/alert-controller')
       .then(({ AlertController }) => this.injector.get(AlertController).create({ message: NO_DETAIL, buttons: ['OK'] }))
-      .then(alert => alert.present());
+      .then(async alert => {
+        await alert.present();
+        await alert.onDidDismiss();
+      })
+      .catch(() => undefined)
+      .finally(() => (this.alertOpening = false));
   }
 
   /**

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
+import { DataStatusService } from '../data/data-status.service';
 import { PreferenceStore } from '../data/preference-store';
 import { renderTabPage } from '../locations/tab-page.testing';
 import { SchedulePage } from './schedule.page';
@@ -63,6 +64,20 @@ describe('SchedulePage', () => {
     expect(store.get.mock.calls.length).toBe(reads);
   });
 
+  it('builds the lists again from a data set stored in the background, keeping the segment', async () => {
+    const values = { ...STORED };
+    const { cards, chooseSegment, settle } = await openSchedule(values);
+    await chooseSegment('attractions');
+    values['schedule'] = { nl: [{ attractions: { a1: {}, a2: {} }, shows: {} }], fr: [] };
+    values['attractionsDetail'] = {
+      nl: { attraction: { ...detail('nl', 'attraction', 'a1'), ...detail('nl', 'attraction', 'a2') } },
+      fr: {},
+    };
+    TestBed.inject(DataStatusService).dataSetStored();
+    await settle();
+    expect(cards()).toEqual(['nl attraction a1', 'nl attraction a2']);
+  });
+
   it.each([
     { name: 'no programme at all', schedule: null },
     { name: 'empty groups', schedule: { nl: [{ attractions: {}, shows: {}, meet_greet: {} }] } },
@@ -75,5 +90,22 @@ describe('SchedulePage', () => {
       './assets/images/attraction_icon_primary.svg',
       'Attraction',
     ]);
+  });
+
+  it('shows no empty state while the store has not answered', async () => {
+    const answers: (() => void)[] = [];
+    const store = {
+      get: vi.fn(
+        (key: string) => new Promise(resolve => answers.push(() => resolve(structuredClone(STORED[key] ?? null)))),
+      ),
+    };
+    const { page, cards, settle } = await renderTabPage(SchedulePage, [{ provide: PreferenceStore, useValue: store }]);
+    for (let read = 0; read < 5; read++) {
+      expect(page.querySelector('.empty-state')).toBeNull();
+      await vi.waitFor(() => expect(answers.length).toBeGreaterThan(read));
+      answers[read]?.();
+      await settle();
+    }
+    expect(cards()).toEqual(['Parade']);
   });
 });

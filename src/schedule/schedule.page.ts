@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
 import { LanguageSwitch } from '../i18n/language';
+import { DataStatusService } from '../data/data-status.service';
 import { DetailDocument, ScheduleDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import {
@@ -59,6 +60,8 @@ export class SchedulePage {
   protected readonly language = signal<string>('nl');
   protected readonly segmentValue = signal<ScheduleSegment>('shows');
   private readonly documents = signal<ScheduleDocuments>(NO_SCHEDULE_DOCUMENTS);
+  /** Whether the documents have been read: before, no empty state is shown (a full day would show "none" first). */
+  protected readonly loaded = signal(false);
 
   /** The three lists, rebuilt together whenever the language or the documents change. */
   private readonly lists = computed(() => buildArrays(this.documents(), this.language()));
@@ -66,8 +69,9 @@ export class SchedulePage {
   protected readonly finalShowArray = computed(() => this.lists().finalShowArray);
   protected readonly finalMeetGreetArray = computed(() => this.lists().finalMeetGreetArray);
   protected readonly noShows = computed(
-    () => this.finalShowArray().length === 0 && this.finalMeetGreetArray().length === 0,
+    () => this.loaded() && this.finalShowArray().length === 0 && this.finalMeetGreetArray().length === 0,
   );
+  protected readonly noClosedAttractions = computed(() => this.loaded() && this.closedAttractions().length === 0);
 
   /** A language-change event came before the stored language was read; the event's code wins. */
   private languageChanged = false;
@@ -75,6 +79,10 @@ export class SchedulePage {
   constructor() {
     addIcons({ calendarOutline });
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => this.onLanguage(lang));
+    // Documents stored anew in the background: the lists are built again, on the segment shown.
+    inject(DataStatusService)
+      .dataSetReplaced.pipe(takeUntilDestroyed())
+      .subscribe(() => void this.load());
     void this.load();
   }
 
@@ -97,6 +105,7 @@ export class SchedulePage {
       this.languageSwitch.use(language);
     }
     this.documents.set({ schedule, attractionsDetail, eventDetail, meetGreetDetail });
+    this.loaded.set(true);
   }
 
   private onLanguage(code: string): void {

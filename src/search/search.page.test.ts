@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
+import { DataStatusService } from '../data/data-status.service';
 import { LocationDetail } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import { renderTabPage } from '../locations/tab-page.testing';
@@ -57,5 +58,16 @@ describe('SearchPage', () => {
     await settle();
     expect(results()).toEqual(['Piste du soleil', 'Soupe']);
     expect(store.get.mock.calls.length).toBe(reads);
+  });
+
+  it('builds the pool again from a data set stored in the background, keeping the query', async () => {
+    const { type, results, settle, store } = await openSearch();
+    await type('o');
+    const food = { f1: { id: 'f1', name: 'Soepbar', type: 'food' }, f2: { id: 'f2', name: 'Wok', type: 'food' } };
+    const renewed: Record<string, unknown> = { ...STORED, poiDetail: { nl: { food }, fr: {} } };
+    store.get.mockImplementation(async (key: string) => structuredClone(renewed[key] ?? null));
+    TestBed.inject(DataStatusService).dataSetStored();
+    await settle();
+    expect(results()).toEqual(['Soepbar', 'Wok', 'Zonnebaan']);
   });
 });

@@ -10,6 +10,7 @@ import { close, search } from 'ionicons/icons';
 
 import { extraText } from '../i18n/extra-texts';
 import { LanguageSwitch } from '../i18n/language';
+import { DataStatusService } from '../data/data-status.service';
 import { DetailDocument, LocationDetail, ScheduleDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import {
@@ -69,6 +70,10 @@ export class SearchPage {
   constructor() {
     addIcons({ search, close });
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => this.onLanguage(lang));
+    // Documents stored anew in the background: the pool is built again, with the query as it stands.
+    inject(DataStatusService)
+      .dataSetReplaced.pipe(takeUntilDestroyed())
+      .subscribe(() => void this.load());
     void this.load();
   }
 
