@@ -234,6 +234,44 @@ test.describe('map', () => {
     await expectMarkerSize();
   });
 
+  test("a change of the map area's height alone keeps the zoom the visitor chose, and the fill scale follows it", async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    const frame = page.locator('app-zoom-container');
+    const plan = page.locator('.plan');
+    const fitsHeight = async () => {
+      const [frameBox, planBox] = [await frame.boundingBox(), await plan.boundingBox()];
+      return (
+        !!frameBox &&
+        !!planBox &&
+        Math.abs(planBox.y - frameBox.y) < 1 &&
+        Math.abs(planBox.height - frameBox.height) < 1
+      );
+    };
+    await expect.poll(fitsHeight).toBe(true);
+
+    // At the fill scale, a lower area (a quiet line above the map) is filled again.
+    await page.setViewportSize({ width: 390, height: 780 });
+    await expect.poll(fitsHeight).toBe(true);
+
+    // Zoomed in by the visitor: the same change leaves the zoom as it is, and the plan still covers the frame.
+    await page.mouse.move(195, 450);
+    await page.mouse.wheel(0, -500);
+    const planWidth = async () => (await plan.boundingBox())?.width ?? 0;
+    const frameHeight = async () => (await frame.boundingBox())?.height ?? 0;
+    await expect.poll(async () => (await plan.boundingBox())?.height ?? 0).toBeGreaterThan(1.3 * (await frameHeight()));
+    await page.waitForTimeout(300);
+    const zoomed = await planWidth();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(frameHeight).toBeGreaterThan(700);
+    await page.waitForTimeout(300);
+    expect(await planWidth()).toBeCloseTo(zoomed, 0);
+    await page.setViewportSize({ width: 390, height: 760 });
+    await page.waitForTimeout(300);
+    expect(await planWidth()).toBeCloseTo(zoomed, 0);
+  });
+
   test('a plan picture that failed shows its text outside the zoomed plan and loads at the next refresh', async ({
     page,
   }) => {

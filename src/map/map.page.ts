@@ -354,8 +354,27 @@ export class MapPage {
     // A hidden tab measures 0 and comes back at the size it had: the visitor's zoom stays.
     if (width === 0 || height === 0) return;
     if (this.scaledFor && this.scaledFor.width === width && this.scaledFor.height === height) return;
+    if (this.keepVisitorZoom(width, height)) return;
     this.calculateScale();
     this.handlePinchZoomEvents();
+  }
+
+  /**
+   * A change of the area's height alone (a quiet line shown or gone above the map, a browser bar) keeps a zoom the
+   * visitor chose: only the smallest zoom follows, and the plan is zoomed out only when it would no longer fill the
+   * height. At the fill scale, or after a change of width (a turn of the phone), the plan is fitted again.
+   */
+  private keepVisitorZoom(width: number, height: number): boolean {
+    const fillScale = this.minPlanScale();
+    if (!this.scaledFor || this.scaledFor.width !== width || fillScale === null) return false;
+    const current = this.zoom().getScale();
+    if (current <= fillScale * 1.001) return false;
+    const scale = calculateScale(this.parkPlan(), width, height);
+    if (!scale) return false;
+    this.scaledFor = { width, height };
+    this.minPlanScale.set(scale.minPlanScale);
+    if (current < scale.minPlanScale) this.zoom().zoomTo(scale.minPlanScale);
+    return true;
   }
 
   /**
