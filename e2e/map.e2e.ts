@@ -520,6 +520,26 @@ test.describe('the list by shortest wait', () => {
     expectOrderByWait(await shownCards(page));
   });
 
+  test("the list starts below the extra filters' button, so the order choice and the first card take taps", async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    await page.locator('.chip[data-type="attraction"]').click();
+    const extraButton = page.locator('.extra-filters-button');
+    await expect(extraButton).toBeVisible();
+    await page.locator('button.display-mode').click();
+    const byName = page.getByRole('group', { name: 'Volgorde van de lijst' }).getByRole('button', { name: 'A–Z' });
+    await expect(byName).toBeVisible();
+    const buttonBox = await extraButton.boundingBox();
+    const choiceBox = await byName.boundingBox();
+    if (!buttonBox || !choiceBox) throw new Error('button or choice not laid out');
+    expect(choiceBox.y).toBeGreaterThanOrEqual(buttonBox.y + buttonBox.height);
+    // A tap at the choice's middle reaches it, not the button over it.
+    await byName.click({ trial: true });
+    await page.getByRole('button', { name: 'Wachttijd', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Wachttijd', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('a refresh that reorders the list keeps the card at the top of the view in view', async ({ page }) => {
     await page.clock.install();
     await openMapTab(page);

@@ -165,6 +165,7 @@ export class MapPage {
   private readonly planBox = viewChild.required<ElementRef<HTMLElement>>('plan');
   private readonly markerLayer = viewChild.required(PlanMarkersComponent);
   private readonly listViewport = viewChild(CdkVirtualScrollViewport);
+  private readonly mapHeader = viewChild.required<ElementRef<HTMLElement>>('mapHeader');
 
   protected readonly language = signal('nl');
   protected readonly parkPlan = signal<ParkPlan | null>(null);
@@ -190,6 +191,8 @@ export class MapPage {
   private documents = NO_MAP_DOCUMENTS;
   /** The zoom at which the plan fills the plan view's height, the smallest a gesture reaches. */
   protected readonly minPlanScale = signal<number | null>(null);
+  /** Where the list mode starts: the map header's height, in pixels (null: the style sheet's chip row). */
+  protected readonly listTop = signal<number | null>(null);
   /**
    * 1 ÷ the zoom container's scale. Written straight onto the plan as `--marker-scale`, never through a signal, so
    * that a zoom step costs one style change and no marker is rendered or placed again.
@@ -205,6 +208,7 @@ export class MapPage {
   /** The content area's size at the last `calculateScale`, to tell a resize or a rotation from a hidden tab. */
   private scaledFor: { readonly width: number; readonly height: number } | null = null;
   private resizeObserver: ResizeObserver | null = null;
+  private headerObserver: ResizeObserver | null = null;
   private destroyed = false;
 
   protected readonly categoryChips = computed(() =>
@@ -282,6 +286,7 @@ export class MapPage {
       clearInterval(this.refreshTimer);
       clearTimeout(this.returnTimer);
       this.resizeObserver?.disconnect();
+      this.headerObserver?.disconnect();
     });
   }
 
@@ -346,6 +351,13 @@ export class MapPage {
     if (typeof ResizeObserver !== 'function') return;
     this.resizeObserver = new ResizeObserver(() => this.onResize());
     this.resizeObserver.observe(this.content().nativeElement);
+    // The list starts below the whole header (the chips, the extra filters' button or panel), which lies over the plan.
+    this.headerObserver = new ResizeObserver(() => {
+      // A hidden tab measures 0; it comes back at the height it had.
+      const height = this.mapHeader().nativeElement.offsetHeight;
+      if (height > 0) this.listTop.set(height);
+    });
+    this.headerObserver.observe(this.mapHeader().nativeElement);
   }
 
   private onResize(): void {
