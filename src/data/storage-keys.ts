@@ -18,6 +18,10 @@ export const ZENTROVA_DETAIL_KEY = 'zentrovaDetail';
 export const SCHEDULE_KEY = 'schedule';
 export const OPENING_TIMES_KEY = 'opening_times';
 export const WAITING_TIMES_KEY = 'waitingTimes';
+/** Our own record beside `waitingTimes`: when the stored waiting times were fetched (ms since the epoch). */
+export const WAITING_TIMES_FETCHED_KEY = 'waitingTimesFetchedAt';
+/** Our own record: the order the map's list was last shown in, "name" or "wait". */
+export const LIST_ORDER_KEY = 'listOrder';
 
 /** The nine documents of the data set, downloaded together at most once an hour. */
 export const DATA_SET_KEYS = [
