@@ -8,23 +8,28 @@ const TAP_HOLD_MS = 80;
 
 /**
  * Installs in the page a recorder of one kind of tap: clicks on `tapSelector` are timed, each up to the end of the
- * first frame in which an element matching `drawnSelector` has a box. Marks `bench-tap` and `bench-frame` for the
- * trace.
+ * first frame in which an element matching `drawnSelector` has a box, or, with `{ reordered: true }`, in which the
+ * first element matching it holds another text than at the tap (a list in a new order). Marks `bench-tap` and
+ * `bench-frame` for the trace.
  */
-async function recordTaps(page, tapSelector, drawnSelector) {
+async function recordTaps(page, tapSelector, drawnSelector, { reordered = false } = {}) {
   await page.evaluate(
-    ([selector, drawn]) => {
+    ([selector, drawn, byOrder]) => {
       window.__benchLocationTaps = [];
-      const isDrawn = () => (document.querySelector(drawn)?.getBoundingClientRect().height ?? 0) > 0;
+      // The list draws its rows in their order: the first one drawn is the top one, read without forcing a layout.
+      const topText = () => document.querySelector(drawn)?.textContent ?? null;
+      const isDrawn = before =>
+        byOrder ? topText() !== before : (document.querySelector(drawn)?.getBoundingClientRect().height ?? 0) > 0;
       window.__benchLocationListener?.();
       const listener = event => {
         const path = event.composedPath();
         if (!path.some(node => node instanceof Element && node.matches(selector))) return;
         const start = event.timeStamp;
+        const before = byOrder ? topText() : null;
         performance.mark('bench-tap');
         const check = () =>
           requestAnimationFrame(() => {
-            if (!isDrawn()) return check();
+            if (!isDrawn(before)) return check();
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
               performance.mark('bench-frame');
@@ -37,7 +42,7 @@ async function recordTaps(page, tapSelector, drawnSelector) {
       document.addEventListener('click', listener, true);
       window.__benchLocationListener = () => document.removeEventListener('click', listener, true);
     },
-    [tapSelector, drawnSelector],
+    [tapSelector, drawnSelector, reordered],
   );
 }
 
@@ -202,6 +207,50 @@ export async function timeBareListScroll(browser, barePageUrl, demoUrl, shape, c
   } finally {
     await context.close();
   }
+}
+
+/**
+ * In list mode, taps the list's choice of order `rounds` times each way (by wait, then by name again) and takes the
+ * time from the tap to the end of the first frame whose top card is another one (the list in its new order), and
+ * the main thread's work in that span (traced). Ends back on the plan, in the order by name.
+ */
+export async function timeWaitSortTaps(page, cdp, { rounds = 5 } = {}) {
+  await page.locator('button.display-mode[data-mode="plan"]').click();
+  await page.locator('app-map app-card .title').first().waitFor();
+  await page.waitForTimeout(500);
+  await recordTaps(page, 'button.order-choice', 'app-map .list-view app-card .title', { reordered: true });
+  const boxes = {
+    wait: await page.locator('button.order-choice[data-order="wait"]').boundingBox(),
+    name: await page.locator('button.order-choice[data-order="name"]').boundingBox(),
+  };
+  const run = async () => {
+    const from = await recorded(page);
+    for (let i = 0; i < rounds * 2; i++) {
+      await page.waitForTimeout(500);
+      const box = i % 2 === 0 ? boxes.wait : boxes.name;
+      await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
+      await waitRecorded(page, from + i + 1);
+    }
+    await page.waitForTimeout(500);
+    return (await page.evaluate(() => window.__benchLocationTaps)).slice(from);
+  };
+  const times = await run();
+  const work = tapWork(await traced(cdp, run));
+  if (work.length !== times.length) throw new Error(`traced ${work.length} of ${times.length} order taps`);
+  const figures = parity => ({
+    toFrameMs: round(median(times.filter((_, i) => i % 2 === parity))),
+    workMs: round(median(work.filter((_, i) => i % 2 === parity).map(tap => tap.workMs))),
+  });
+  const [toWait, toName] = [figures(0), figures(1)];
+  await page.locator('button.display-mode[data-mode="list"]').click();
+  await page.locator('app-map .plan').first().waitFor({ state: 'attached' });
+  return {
+    toWait,
+    toName,
+    workMs: Math.max(toWait.workMs, toName.workMs),
+    worstMs: round(Math.max(...times)),
+    taps: times.length,
+  };
 }
 
 /** A point on a shown marker with a detail record near the middle of the plan, where a finger taps. */

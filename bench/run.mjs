@@ -26,7 +26,13 @@ import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs
 import { serveStatic } from '../scripts/static-server.mjs';
 import { benchFilters, loadFilterModule } from './filters.mjs';
 import { APP_PARK_SERVER, openBarePage, openMap, throttle, timeChipTaps, timeZoomSteps } from './map-browser.mjs';
-import { timeBareListScroll, timeListMode, timeListScroll, timeSheetOpening } from './locations-browser.mjs';
+import {
+  timeBareListScroll,
+  timeListMode,
+  timeListScroll,
+  timeSheetOpening,
+  timeWaitSortTaps,
+} from './locations-browser.mjs';
 import { MID_RANGE_PHONE, initialJavaScript, timeStartups } from './startup.mjs';
 import { favoriteIds, timeFavoritesEntry, timeKeystrokes, timeSearchScroll } from './tabs-browser.mjs';
 import { growth } from './stats.mjs';
@@ -118,6 +124,7 @@ async function main() {
     zoomStep: {},
     listMode: {},
     sheetOpening: {},
+    waitSortTap: {},
     searchKeystroke: {},
     favoritesEntry: {},
   };
@@ -315,6 +322,7 @@ async function benchLocations(demoModule, results, browser, app, barePage, size)
           `bare_page_frames=${bare.frames} bare_page_blank_frames=${bare.blankFrames} ratio_to_bare_page=${ratio} cpu=${cpu}x`,
       );
     }
+    if (size === 1000 || size === 10000) await benchWaitSortTaps(opened.page, cdp, size, floor, results);
     await opened.page.locator('app-map .plan').first().waitFor({ state: 'attached' });
     await opened.page.waitForTimeout(1000);
     const sheet = await timeSheetOpening(opened.page, cdp, { rounds: Math.min(Number(args.taps), 5) });
@@ -324,6 +332,38 @@ async function benchLocations(demoModule, results, browser, app, barePage, size)
         `worst_ms=${sheet.worstMs} bare_page_work_ms=${floor.workMs} cpu=${cpu}x`,
     );
   });
+}
+
+/**
+ * The tap on the list's choice of order (by wait, and back by name), beside a chip tap on the same page just before
+ * it, at the same throttling; the bare page's tap of the same moment as this machine's floor.
+ */
+async function benchWaitSortTaps(page, cdp, size, floor, results) {
+  await page.waitForTimeout(1000);
+  const chipTaps = await timeChipTaps(page, cdp, { rounds: Number(args.taps) });
+  const chipTapWorkMs = costlierWorkMs(chipTaps);
+  // The same chip taps with the list shown, which then draws its cards again: what redrawing the list costs.
+  await page.locator('button.display-mode[data-mode="plan"]').click();
+  await page.locator('app-map app-card .title').first().waitFor();
+  await page.waitForTimeout(500);
+  const listChipTapWorkMs = costlierWorkMs(await timeChipTaps(page, cdp, { rounds: Number(args.taps) }));
+  await page.locator('button.display-mode[data-mode="list"]').click();
+  await page.waitForTimeout(500);
+  const sort = await timeWaitSortTaps(page, cdp, { rounds: Math.min(Number(args.taps), 5) });
+  const ratio = round(sort.workMs / chipTapWorkMs);
+  results.waitSortTap[size] = {
+    ...sort,
+    chipTapWorkMs,
+    listChipTapWorkMs,
+    ratioToChipTap: ratio,
+    barePageWorkMs: floor.workMs,
+  };
+  print(
+    `waitSortTap locations=${size} work_ms=${sort.workMs} to_wait_work_ms=${sort.toWait.workMs} ` +
+      `to_name_work_ms=${sort.toName.workMs} to_wait_ms=${sort.toWait.toFrameMs} to_name_ms=${sort.toName.toFrameMs} ` +
+      `worst_ms=${sort.worstMs} chip_tap_work_ms=${chipTapWorkMs} ratio_to_chip_tap=${ratio} target=1.5 ` +
+      `list_chip_tap_work_ms=${listChipTapWorkMs} bare_page_work_ms=${floor.workMs} cpu=${cpu}x`,
+  );
 }
 
 /**

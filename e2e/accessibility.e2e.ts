@@ -61,6 +61,12 @@ test('the loader, every tab, the list mode, the detail sheet and the single-loca
   await page.locator('button.display-mode').click();
   await expect(page.locator('.list-view app-card').first()).toBeVisible();
   expect(await violations(page), 'list mode').toEqual([]);
+  // The choice of order at the list's top, with the order by wait chosen.
+  await expect(page.getByRole('group', { name: 'Volgorde van de lijst' })).toBeVisible();
+  await page.getByRole('button', { name: 'Wachttijd', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Wachttijd', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  expect(await violations(page), 'list mode by wait').toEqual([]);
+  await page.getByRole('button', { name: 'A–Z' }).click();
   await page.locator('button.display-mode').click();
 
   await page.locator('#tab-button-search').click();

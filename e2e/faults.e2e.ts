@@ -339,6 +339,72 @@ test('1 000 favourites changes in quick succession, overlapping in the store, lo
   expect((await listed.allInnerTexts()).map(t => t.trim()).sort()).toEqual([...favourites].sort());
 });
 
+test.describe('waiting times that could not be refreshed', () => {
+  /** "10:20" of a moment, in the page's time zone. */
+  const clockTime = (page: Page, moment: number) =>
+    page.evaluate(ms => {
+      const date = new Date(ms);
+      return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+    }, moment);
+
+  test('after a quarter of an hour the map and the detail sheet say from when they are, until a refresh succeeds', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await firstStart(page);
+    await expect(page.locator('app-loader')).toHaveCount(0);
+    await expect.poll(() => readStored(page, 'waitingTimesFetchedAt')).not.toBeNull();
+    const fetchedAt = (await readStored(page, 'waitingTimesFetchedAt')) as number;
+    const line = `Wachttijden van ${await clockTime(page, fetchedAt)}`;
+    const mapLine = page.locator('app-map app-waits-age');
+    await setFaults(failing(['waitingTime']));
+
+    // The refresh at ten minutes fails; the waits are not yet a quarter of an hour old.
+    await page.clock.fastForward('10:00');
+    await page.waitForTimeout(500);
+    await expect(mapLine).toHaveText('');
+    await page.clock.fastForward('05:01');
+    await expect(mapLine).toHaveText(line);
+    await expect(mapLine.getByRole('status')).toHaveText(line);
+    // In the data-age line's style, right after its place in the page header.
+    await expect(mapLine.locator('p')).toHaveCSS('font-size', '12px');
+    await expect(page.locator('app-map ion-header app-opening-times + app-waits-age')).toHaveCount(1);
+
+    await page.locator('#tab-button-search').click();
+    await page.locator('app-search input').fill('Stormvogel');
+    const ride = page.locator('app-search app-card', { has: page.locator('.type-icon[alt="Attractie"]') });
+    await ride.first().locator('button.title-column').click();
+    const sheet = page.locator('ion-modal app-location-detail');
+    await expect(sheet.locator('.status')).toContainText('Wachttijd:');
+    await expect(sheet.locator('app-waits-age')).toHaveText(line);
+
+    // The server answers again: the sheet's next refresh fetches the waits, and the line goes everywhere.
+    await setFaults({});
+    await page.clock.fastForward('10:00');
+    await expect(sheet.locator('app-waits-age')).toHaveText('');
+    await sheet.getByRole('button', { name: 'Sluiten' }).click();
+    await page.locator('#tab-button-map').click();
+    await expect(mapLine).toHaveText('');
+  });
+
+  test('a later start whose waiting times cannot be fetched says from when the stored ones are', async ({ page }) => {
+    test.setTimeout(90_000);
+    await firstStart(page);
+    await expect(page.locator('app-loader')).toHaveCount(0);
+    await expect.poll(() => readStored(page, 'waitingTimesFetchedAt')).not.toBeNull();
+    const fetchedAt = (await readStored(page, 'waitingTimesFetchedAt')) as number;
+    await setFaults(failing(['waitingTime']));
+    // The app comes back 40 minutes later (within the data set's hour).
+    await page.clock.install({ time: Date.now() + 40 * 60_000 });
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 40_000 });
+    await expect(page.locator('app-map app-waits-age')).toHaveText(
+      `Wachttijden van ${await clockTime(page, fetchedAt)}`,
+    );
+    expect(await readStored(page, 'waitingTimesFetchedAt')).toBe(fetchedAt);
+  });
+});
+
 for (const { trigger, answer } of [
   {
     trigger: "the browser's online event",

@@ -114,6 +114,36 @@ test.describe('map', () => {
     await expect(food).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 
+  test('a chip tap fades the other runs right after a zoom step, and a faded run stays faded while zooming', async ({
+    page,
+  }) => {
+    await firstStart(page);
+    const frame = await page.locator('app-zoom-container').boundingBox();
+    if (!frame) throw new Error('no plan view');
+    const wheel = async (deltaY: number) => {
+      await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+      await page.mouse.wheel(0, deltaY);
+    };
+    const food = page.locator('button.chip[data-type="food"]');
+    const runs = page.locator('.plan .group');
+    const hiddenRuns = page.locator('.plan .group[aria-hidden="true"]');
+    await wheel(-300);
+    await food.click();
+    await expect(hiddenRuns).toHaveCount(6);
+    for (const run of await hiddenRuns.all()) await expect(run).toHaveCSS('opacity', '0');
+    await wheel(-300);
+    await wheel(200);
+    await expect(page.locator(SHOWN_MARKERS)).toHaveCount(PARK.food);
+    for (const run of await hiddenRuns.all()) await expect(run).toHaveCSS('opacity', '0');
+    await food.click();
+    await wheel(-300);
+    await expect(page.locator(SHOWN_MARKERS)).toHaveCount(SHOWN);
+    for (const run of await runs.all()) await expect(run).toHaveCSS('opacity', '1');
+    await food.click();
+    await expect(hiddenRuns).toHaveCount(6);
+    for (const run of await hiddenRuns.all()) await expect(run).toHaveCSS('opacity', '0');
+  });
+
   test('the keyboard steps through the markers from one stop, and the plan pans to the marker it reaches', async ({
     page,
   }) => {
@@ -232,6 +262,44 @@ test.describe('map', () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await expect.poll(fitsHeight).toBe(true);
     await expectMarkerSize();
+  });
+
+  test("a change of the map area's height alone keeps the zoom the visitor chose, and the fill scale follows it", async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    const frame = page.locator('app-zoom-container');
+    const plan = page.locator('.plan');
+    const fitsHeight = async () => {
+      const [frameBox, planBox] = [await frame.boundingBox(), await plan.boundingBox()];
+      return (
+        !!frameBox &&
+        !!planBox &&
+        Math.abs(planBox.y - frameBox.y) < 1 &&
+        Math.abs(planBox.height - frameBox.height) < 1
+      );
+    };
+    await expect.poll(fitsHeight).toBe(true);
+
+    // At the fill scale, a lower area (a quiet line above the map) is filled again.
+    await page.setViewportSize({ width: 390, height: 780 });
+    await expect.poll(fitsHeight).toBe(true);
+
+    // Zoomed in by the visitor: the same change leaves the zoom as it is, and the plan still covers the frame.
+    await page.mouse.move(195, 450);
+    await page.mouse.wheel(0, -500);
+    const planWidth = async () => (await plan.boundingBox())?.width ?? 0;
+    const frameHeight = async () => (await frame.boundingBox())?.height ?? 0;
+    await expect.poll(async () => (await plan.boundingBox())?.height ?? 0).toBeGreaterThan(1.3 * (await frameHeight()));
+    await page.waitForTimeout(300);
+    const zoomed = await planWidth();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(frameHeight).toBeGreaterThan(700);
+    await page.waitForTimeout(300);
+    expect(await planWidth()).toBeCloseTo(zoomed, 0);
+    await page.setViewportSize({ width: 390, height: 760 });
+    await page.waitForTimeout(300);
+    expect(await planWidth()).toBeCloseTo(zoomed, 0);
   });
 
   test('a plan picture that failed shows its text outside the zoomed plan and loads at the next refresh', async ({
@@ -355,5 +423,192 @@ test.describe('map', () => {
     ]);
     await expect.poll(async () => (await marker.boundingBox())?.x ?? 0).toBeCloseTo((pinched?.x ?? 0) - 80, 0);
     await expectTipOnPoint();
+  });
+});
+
+/** A card of the map's list as the visitor reads it. */
+interface ShownCard {
+  readonly title: string;
+  readonly kind: string;
+  readonly status: string;
+}
+
+/** The cards the map's list draws, top to bottom. */
+async function shownCards(page: Page): Promise<ShownCard[]> {
+  return page.locator('app-map .list-view app-card').evaluateAll(cards =>
+    cards
+      .map(card => ({
+        top: card.getBoundingClientRect().top,
+        // The sample park has markup in a name, which the card shows as it stands and the order leaves out.
+        title: (card.querySelector('.title')?.textContent ?? '').replace(/<[^>]*>/g, '').trim(),
+        kind: card.querySelector('.type-icon')?.getAttribute('alt') ?? '',
+        status: (card.querySelector('.status')?.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      }))
+      .sort((a, b) => a.top - b.top)
+      .map(({ title, kind, status }) => ({ title, kind, status })),
+  );
+}
+
+const minutesOf = (card: ShownCard): number | null => {
+  const match = /^Wachttijd: (\d+)'$/.exec(card.status);
+  return match ? Number(match[1]) : null;
+};
+
+/**
+ * The order by shortest wait, read off the cards: attractions with a waiting time, shortest first, then the closed
+ * attractions, then the rest, each group (and equal waits) by name.
+ */
+function expectOrderByWait(cards: readonly ShownCard[]): void {
+  const collator = new Intl.Collator('nl', { sensitivity: 'base', numeric: true });
+  const group = (card: ShownCard) =>
+    minutesOf(card) !== null ? 0 : card.kind === 'Attractie' && card.status === 'Gesloten' ? 1 : 2;
+  for (let i = 1; i < cards.length; i++) {
+    const [a, b] = [cards[i - 1] as ShownCard, cards[i] as ShownCard];
+    const step = `${a.title} (${a.status}) before ${b.title} (${b.status})`;
+    expect(group(a), step).toBeLessThanOrEqual(group(b));
+    if (group(a) !== group(b)) continue;
+    const [ma, mb] = [minutesOf(a) ?? 0, minutesOf(b) ?? 0];
+    expect(ma, step).toBeLessThanOrEqual(mb);
+    if (ma === mb) expect(collator.compare(a.title, b.title), step).toBeLessThanOrEqual(0);
+  }
+}
+
+/**
+ * Every drawn card with a waiting time shows the minutes the server publishes now for its attraction (none shows
+ * 0'), as the plan's bubbles do.
+ */
+async function expectServerWaits(page: Page): Promise<void> {
+  const published = await serverWaitingTimes();
+  const details = (await readStored(page, 'attractionsDetail')) as {
+    nl: { attraction: Record<string, { name: string }> };
+  };
+  const byName = new Map(
+    Object.entries(details.nl.attraction).map(([id, record]) => [
+      record.name.replace(/<[^>]*>/g, ''),
+      published.get(id) ?? 0,
+    ]),
+  );
+  await expect
+    .poll(async () =>
+      (await shownCards(page))
+        .filter(card => minutesOf(card) !== null)
+        .map(card => [card.title, minutesOf(card)])
+        .filter(([title, minutes]) => byName.get(title as string) !== minutes),
+    )
+    .toEqual([]);
+}
+
+test.describe('the list by shortest wait', () => {
+  test('orders the cards by their wait, follows the ten-minute refresh, keeps the filters and holds across starts', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    // A view tall enough for every card, so that the whole order can be read.
+    await page.setViewportSize({ width: 390, height: 8200 });
+    await openMapTab(page);
+    await page.locator('button.display-mode').click();
+    const choice = page.getByRole('group', { name: 'Volgorde van de lijst' });
+    const byName = choice.getByRole('button', { name: 'A–Z' });
+    const byWait = choice.getByRole('button', { name: 'Wachttijd' });
+    await expect(byName).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('app-map .list-view app-card')).toHaveCount(SHOWN);
+    const titles = (await shownCards(page)).map(card => card.title);
+    const collator = new Intl.Collator('nl', { sensitivity: 'base', numeric: true });
+    expect([...titles].sort(collator.compare)).toEqual(titles);
+
+    await page.getByRole('button', { name: 'Wachttijd', exact: true }).click();
+    await expect(byWait).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => minutesOf((await shownCards(page))[0] as ShownCard)).not.toBeNull();
+    expectOrderByWait(await shownCards(page));
+    // The cards show the waiting times just fetched, those of the plan's bubbles.
+    await expectServerWaits(page);
+    expect(await readStored(page, 'listOrder')).toBe('wait');
+
+    // Ten minutes on, the demo server has other waits: the list follows them without a tap.
+    const before = (await shownCards(page)).map(card => card.title);
+    await setServerClock(serverClockOffsetMs + 600_000);
+    await page.clock.fastForward('10:00');
+    await expectServerWaits(page);
+    expectOrderByWait(await shownCards(page));
+    expect((await shownCards(page)).map(card => card.title)).not.toEqual(before);
+
+    // The filters apply as in the order by name.
+    await page.locator('button.chip[data-type="attraction"]').click();
+    await expect
+      .poll(async () => new Set((await shownCards(page)).map(card => card.kind)))
+      .toEqual(new Set(['Attractie']));
+    expectOrderByWait(await shownCards(page));
+    await page.locator('button.chip[data-type="attraction"]').click();
+
+    // A later start shows the list in the order chosen.
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    await expect(page.locator('app-loader')).toHaveCount(0);
+    await page.locator('button.display-mode').click();
+    await expect(byWait).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('app-map .list-view app-card')).toHaveCount(SHOWN);
+    expectOrderByWait(await shownCards(page));
+  });
+
+  test("the list starts below the extra filters' button, so the order choice and the first card take taps", async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    await page.locator('.chip[data-type="attraction"]').click();
+    const extraButton = page.locator('.extra-filters-button');
+    await expect(extraButton).toBeVisible();
+    await page.locator('button.display-mode').click();
+    const byName = page.getByRole('group', { name: 'Volgorde van de lijst' }).getByRole('button', { name: 'A–Z' });
+    await expect(byName).toBeVisible();
+    const buttonBox = await extraButton.boundingBox();
+    const choiceBox = await byName.boundingBox();
+    if (!buttonBox || !choiceBox) throw new Error('button or choice not laid out');
+    expect(choiceBox.y).toBeGreaterThanOrEqual(buttonBox.y + buttonBox.height);
+    // A tap at the choice's middle reaches it, not the button over it.
+    await byName.click({ trial: true });
+    await page.getByRole('button', { name: 'Wachttijd', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Wachttijd', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a refresh that reorders the list keeps the card at the top of the view in view', async ({ page }) => {
+    await page.clock.install();
+    await openMapTab(page);
+    await page.locator('button.display-mode').click();
+    await page.getByRole('button', { name: 'Wachttijd', exact: true }).click();
+    const viewport = page.locator('app-map cdk-virtual-scroll-viewport');
+    await expect.poll(async () => minutesOf((await shownCards(page))[0] as ShownCard)).not.toBeNull();
+    // Scrolled down among the waiting attractions, so that a new order can move the top card out of view.
+    await viewport.evaluate(element => {
+      const rowHeight = parseFloat((element as HTMLElement).style.getPropertyValue('--card-row-height'));
+      element.scrollTop = 3 * rowHeight + 50;
+    });
+    await page.waitForTimeout(300);
+    const box = await viewport.boundingBox();
+    if (!box) throw new Error('list not laid out');
+    const topCard = () =>
+      page.evaluate(
+        ({ x, y }) =>
+          document.elementFromPoint(x, y)?.closest('app-card')?.querySelector('.title')?.textContent?.trim() ?? '',
+        { x: box.x + box.width / 2, y: box.y + 10 },
+      );
+    const inView = async (title: string) => {
+      const cardBox = await page.locator('app-map .list-view app-card', { hasText: title }).boundingBox();
+      return !!cardBox && cardBox.y + cardBox.height > box.y && cardBox.y < box.y + box.height;
+    };
+
+    // The waits change every five minutes. Refresh after refresh, the card at the top stays in view; once a new
+    // order takes it out of the view as it was scrolled, the list scrolls to it.
+    let scrolledToIt = false;
+    for (let refresh = 1; refresh <= 8 && !scrolledToIt; refresh++) {
+      const atTop = await topCard();
+      const offset = await viewport.evaluate(element => element.scrollTop);
+      await setServerClock(serverClockOffsetMs + refresh * 600_000);
+      await page.clock.fastForward('10:00');
+      await expectServerWaits(page);
+      await expect.poll(() => inView(atTop), `${atTop} in view after refresh ${refresh}`).toBe(true);
+      scrolledToIt = (await viewport.evaluate(element => element.scrollTop)) !== offset;
+      if (scrolledToIt) expect(await topCard()).toBe(atTop);
+    }
+    expect(scrolledToIt, 'a refresh moved the top card out of the view as it was scrolled').toBe(true);
   });
 });

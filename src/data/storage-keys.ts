@@ -18,6 +18,10 @@ export const ZENTROVA_DETAIL_KEY = 'zentrovaDetail';
 export const SCHEDULE_KEY = 'schedule';
 export const OPENING_TIMES_KEY = 'opening_times';
 export const WAITING_TIMES_KEY = 'waitingTimes';
+/** Our own record beside `waitingTimes`: when the stored waiting times were fetched (ms since the epoch). */
+export const WAITING_TIMES_FETCHED_KEY = 'waitingTimesFetchedAt';
+/** Our own record: the order the map's list was last shown in, "name" or "wait". */
+export const LIST_ORDER_KEY = 'listOrder';
 
 /** The nine documents of the data set, downloaded together at most once an hour. */
 export const DATA_SET_KEYS = [
@@ -35,7 +39,7 @@ export const DATA_SET_KEYS = [
 /** What the loader reads of the data set at its start: when the last downloads began, and the nine documents. */
 export const DATA_SET_STATE_KEYS = [API_REQUEST_TIME_KEY, COMPLETED_REQUEST_TIME_KEY, ...DATA_SET_KEYS] as const;
 
-/** What the map reads when it is created: the language and the documents of its plan and markers. */
+/** What the map reads when it is created: the language, the documents of its plan and markers, the list's order. */
 export const MAP_DOCUMENT_KEYS = [
   LANGUAGE_KEY,
   LOCATIONS_KEY,
@@ -45,4 +49,5 @@ export const MAP_DOCUMENT_KEYS = [
   POI_DETAIL_KEY,
   ZENTROVA_DETAIL_KEY,
   MEET_GREET_DETAIL_KEY,
+  LIST_ORDER_KEY,
 ] as const;

@@ -33,6 +33,12 @@ const TEXTS = {
     CLEAR_SEARCH: 'Zoekopdracht wissen',
     // Storage and data refresh
     STORAGE_FULL: 'Het geheugen van uw telefoon is vol: nieuwe parkgegevens konden niet worden bewaard.',
+
+    // The list mode's order, and the age of waiting times that could not be refreshed.
+    LIST_ORDER: 'Volgorde van de lijst',
+    LIST_BY_NAME: 'A–Z',
+    LIST_BY_WAIT: 'Wachttijd',
+    WAITS_FROM: 'Wachttijden van {time}',
   },
   fr: {
     MAP_PLAN: 'Plan du parc',
@@ -63,6 +69,12 @@ const TEXTS = {
     // Storage and data refresh
     STORAGE_FULL:
       "La mémoire de votre téléphone est pleine : les nouvelles données du parc n'ont pas pu être enregistrées.",
+
+    // The list mode's order, and the age of waiting times that could not be refreshed.
+    LIST_ORDER: 'Ordre de la liste',
+    LIST_BY_NAME: 'A–Z',
+    LIST_BY_WAIT: "Temps d'attente",
+    WAITS_FROM: "Temps d'attente de {time}",
   },
 } as const satisfies Record<LanguageCode, Record<string, string>>;
 

@@ -1,3 +1,4 @@
+import { WAITS_MAX_AGE_MS } from '../data/waiting-times-age.service';
 import { extraText } from '../i18n/extra-texts';
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
@@ -9,4 +10,17 @@ export function dataStatusLine(since: number, language: string | null): string {
     date: `${twoDigits(moment.getDate())}/${twoDigits(moment.getMonth() + 1)}`,
     time: `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`,
   });
+}
+
+/**
+ * "Wachttijden van 10:20" / "Temps d'attente de 10h20" (local time of `fetchedAt`) while the waiting times shown are
+ * more than `WAITS_MAX_AGE_MS` away from `now`, either way (a clock set back cannot vouch for them either); null
+ * while they are recent or their fetch time is not known.
+ */
+export function waitsAgeLine(fetchedAt: number | null, now: number, language: string | null): string | null {
+  if (fetchedAt === null || Math.abs(now - fetchedAt) <= WAITS_MAX_AGE_MS) return null;
+  const moment = new Date(fetchedAt);
+  const minutes = twoDigits(moment.getMinutes());
+  const time = language === 'fr' ? `${moment.getHours()}h${minutes}` : `${twoDigits(moment.getHours())}:${minutes}`;
+  return extraText(language, 'WAITS_FROM', { time });
 }

@@ -12,20 +12,12 @@ import { dataStatusLine } from './data-status-line';
 @Component({
   selector: 'app-data-status',
   template: `@if (line(); as text) {
-      <p class="data-status" role="status">{{ text }}</p>
+      <p class="quiet-line" role="status">{{ text }}</p>
     }
     @if (storageLine(); as text) {
-      <p class="data-status" role="status">{{ text }}</p>
+      <p class="quiet-line" role="status">{{ text }}</p>
     }`,
-  styles: `
-    .data-status {
-      margin: 0;
-      padding: 2px 8px 4px;
-      font-size: 12px;
-      text-align: center;
-      color: var(--ion-color-primary-tint);
-    }
-  `,
+  styleUrl: './quiet-line.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DataStatusComponent {

@@ -27,6 +27,7 @@ import { extraText } from '../i18n/extra-texts';
 import { FavoriteHeartComponent } from './favorite-heart.component';
 import { ParkTextDirective } from './park-text.directive';
 import { StartTimesComponent } from './start-times.component';
+import { WaitsAgeComponent } from './waits-age.component';
 import { LocationInput, shownDetail } from './location-detail-input';
 import {
   DETAIL_CLOSED_COLOUR,
@@ -52,7 +53,15 @@ export const DETAIL_REFRESH_MS = 600_000;
   selector: 'app-location-detail',
   templateUrl: './location-detail.page.html',
   styleUrl: './location-detail.page.scss',
-  imports: [IonContent, IonIcon, TranslatePipe, FavoriteHeartComponent, ParkTextDirective, StartTimesComponent],
+  imports: [
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+    FavoriteHeartComponent,
+    ParkTextDirective,
+    StartTimesComponent,
+    WaitsAgeComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LocationDetailPage implements OnInit {

@@ -39,11 +39,12 @@ import {
   WaitingTimesDocument,
 } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
-import { MAP_DOCUMENT_KEYS, WAITING_TIMES_KEY } from '../data/storage-keys';
-import { CardRowsDirective } from '../locations/card-rows.directive';
+import { LIST_ORDER_KEY, MAP_DOCUMENT_KEYS, WAITING_TIMES_KEY } from '../data/storage-keys';
+import { CardRowsDirective, ROW_HEIGHT_PROPERTY } from '../locations/card-rows.directive';
 import { LocationCardComponent } from '../locations/location-card.component';
 import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
+import { WaitsAgeComponent } from '../locations/waits-age.component';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { ATTRACTION_CHIPS, CATEGORY_CHIPS, CategoryCode } from './map-chips';
 import {
@@ -64,12 +65,14 @@ import {
   submitExtraFilters,
   toggleFilter,
 } from './map-filters';
-import { listCards } from './map-list';
+import { ListCard, listCards } from './map-list';
+import { keptListOffset } from './list-place';
 import { planBackgroundColour } from './plan-background';
 import { planMarkers } from './plan-markers';
 import { PlanMarkersComponent } from './plan-markers.component';
 import { calculateScale, markerScaleFor, planAspectRatio } from './plan-geometry';
-import { NO_WAITING_TIME, mergeWaitingTimes } from './waiting-times';
+import { NO_WAITING_TIME, WaitingMinutes, mergeWaitingTimes, waitingTimeTexts } from './waiting-times';
+import { LIST_ORDER_CHOICES, ListOrder, listOrderOf, orderByWait } from './wait-order';
 import { ZoomContainerComponent } from './zoom-container.component';
 
 /** How often the waiting times are fetched again while the page exists. */
@@ -84,7 +87,7 @@ export const NO_DETAIL = 'No detail';
 /** The content area's colour until the plan has been read. */
 const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
 
-/** The eight documents the map shows, in the order of MAP_DOCUMENT_KEYS. */
+/** The eight documents the map shows and the list's stored order, in the order of MAP_DOCUMENT_KEYS. */
 type MapDocuments = [
   string | null,
   LocationsDocument | null,
@@ -94,6 +97,7 @@ type MapDocuments = [
   DetailDocument | null,
   DetailDocument | null,
   DetailDocument | null,
+  unknown,
 ];
 
 /** The map tab: category and attraction filters over the park plan, with a marker per shown location. */
@@ -109,6 +113,7 @@ type MapDocuments = [
     IonRange,
     TranslatePipe,
     OpeningTimesComponent,
+    WaitsAgeComponent,
     ZoomContainerComponent,
     PlanMarkersComponent,
     LocationCardComponent,
@@ -136,13 +141,19 @@ export class MapPage {
   private readonly zoom = viewChild.required(ZoomContainerComponent);
   private readonly planBox = viewChild.required<ElementRef<HTMLElement>>('plan');
   private readonly markerLayer = viewChild.required(PlanMarkersComponent);
+  private readonly listViewport = viewChild(CdkVirtualScrollViewport);
+  private readonly mapHeader = viewChild.required<ElementRef<HTMLElement>>('mapHeader');
 
   protected readonly language = signal('nl');
   protected readonly parkPlan = signal<ParkPlan | null>(null);
   protected readonly filter = signal<FilterState>(INITIAL_FILTER_STATE);
   protected readonly locationsDislpay = signal<readonly LocationRecord[]>([]);
   protected readonly locationsDislpayList = signal<readonly LocationRecord[]>([]);
-  protected readonly waitingTimes = signal<ReadonlyMap<string, string>>(new Map());
+  /** The minutes of the waiting times last read, by attraction; the bubbles and the list's cards show them. */
+  private readonly waitingMinutes = signal<WaitingMinutes>(new Map());
+  protected readonly waitingTimes = computed(() => waitingTimeTexts(this.waitingMinutes()));
+  /** The list's order, kept in the store; the visitor's choice wins over a stored one read after it. */
+  protected readonly listOrder = signal<ListOrder>('name');
   protected readonly viewMode = signal<'plan' | 'list'>('plan');
   /** The plan picture failed to load: it is hidden, its text stands over the plan view, and it is tried again. */
   protected readonly planImageFailed = signal(false);
@@ -157,6 +168,8 @@ export class MapPage {
   private documents = NO_MAP_DOCUMENTS;
   /** The zoom at which the plan fills the plan view's height, the smallest a gesture reaches. */
   protected readonly minPlanScale = signal<number | null>(null);
+  /** Where the list mode starts: the map header's height, in pixels (null: the style sheet's chip row). */
+  protected readonly listTop = signal<number | null>(null);
   /**
    * 1 ÷ the zoom container's scale. Written straight onto the plan as `--marker-scale`, never through a signal, so
    * that a zoom step costs one style change and no marker is rendered or placed again.
@@ -164,6 +177,7 @@ export class MapPage {
   private markerScale = 1;
   /** A language-change event came before the stored language was read; the event's code wins. */
   private languageChanged = false;
+  private listOrderChosen = false;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
   private sheetOpening = false;
@@ -171,6 +185,7 @@ export class MapPage {
   /** The content area's size at the last `calculateScale`, to tell a resize or a rotation from a hidden tab. */
   private scaledFor: { readonly width: number; readonly height: number } | null = null;
   private resizeObserver: ResizeObserver | null = null;
+  private headerObserver: ResizeObserver | null = null;
   private destroyed = false;
 
   protected readonly categoryChips = computed(() =>
@@ -200,8 +215,30 @@ export class MapPage {
   protected readonly displayModeLabel = computed(() =>
     extraText(this.language(), this.viewMode() === 'plan' ? 'SHOW_LIST' : 'SHOW_PLAN'),
   );
-  protected readonly cards = computed(() => listCards(this.locationsDislpayList()));
-  protected readonly trackCard = (_: number, card: { readonly id: string }) => card.id;
+  protected readonly listOrderLabel = computed(() => extraText(this.language(), 'LIST_ORDER'));
+  /** The two buttons of the list's choice of order, the one chosen pressed. */
+  protected readonly listOrderChoices = computed(() =>
+    LIST_ORDER_CHOICES.map(({ order, label }) => ({
+      order,
+      label: extraText(this.language(), label),
+      chosen: this.listOrder() === order,
+    })),
+  );
+  /**
+   * The list's locations in the order chosen. Sorted again only when the shown locations, the waiting times or the
+   * order change (a rebuild, a refresh, a choice), and only while the list is drawn.
+   */
+  private readonly listed = computed(() =>
+    this.listOrder() === 'wait'
+      ? orderByWait(this.locationsDislpayList(), this.waitingMinutes(), getDay())
+      : this.locationsDislpayList(),
+  );
+  protected readonly cards = computed(() => listCards(this.listed(), this.waitingMinutes()));
+  /**
+   * Rows are kept by their place in the list: a new order (a choice, a refresh by wait) hands each drawn card another
+   * location, which it is made for, instead of taking every card out of the page and putting it back elsewhere.
+   */
+  protected readonly trackCard = (index: number) => index;
 
   /**
    * The first read of the documents, started with the page so that it runs beside the page's first render; at
@@ -222,13 +259,14 @@ export class MapPage {
     afterNextRender(() => void this.pendingTasks.run(() => this.load()));
     // Subscribed here rather than in the template: a template listener would have every gesture step check the
     // page's views, and a step changes nothing in them (`handlePinchZoomEvents` writes one style property).
-    afterNextRender(() => this.zoom().zoomChange.subscribe(() => this.handlePinchZoomEvents()));
+    afterNextRender(() => this.zoom().zoomChange.subscribe(() => this.handlePinchZoomEvents(true)));
     this.retryPlanImageWhenLikely();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       clearInterval(this.refreshTimer);
       clearTimeout(this.returnTimer);
       this.resizeObserver?.disconnect();
+      this.headerObserver?.disconnect();
     });
   }
 
@@ -262,12 +300,22 @@ export class MapPage {
       if (!this.languageChanged) this.language.set(this.languageSwitch.requested() ?? this.language());
       return;
     }
-    const [language, locations, parkPlan, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail] =
-      stored;
+    const [
+      language,
+      locations,
+      parkPlan,
+      attractionsDetail,
+      eventDetail,
+      poiDetail,
+      zentrovaDetail,
+      meetGreetDetail,
+      listOrder,
+    ] = stored;
     this.documents = { locations, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail };
     this.joined.set(null);
     this.parkPlan.set(parkPlan);
     if (!this.languageChanged && typeof language === 'string') this.language.set(language);
+    if (!this.listOrderChosen) this.listOrder.set(listOrderOf(listOrder));
 
     void this.pendingTasks.run(() => this.setWaitingTimes());
     this.languageSwitch.use(this.language());
@@ -283,6 +331,13 @@ export class MapPage {
     if (typeof ResizeObserver !== 'function') return;
     this.resizeObserver = new ResizeObserver(() => this.onResize());
     this.resizeObserver.observe(this.content().nativeElement);
+    // The list starts below the whole header (the chips, the extra filters' button or panel), which lies over the plan.
+    this.headerObserver = new ResizeObserver(() => {
+      // A hidden tab measures 0; it comes back at the height it had.
+      const height = this.mapHeader().nativeElement.offsetHeight;
+      if (height > 0) this.listTop.set(height);
+    });
+    this.headerObserver.observe(this.mapHeader().nativeElement);
   }
 
   private onResize(): void {
@@ -291,8 +346,27 @@ export class MapPage {
     // A hidden tab measures 0 and comes back at the size it had: the visitor's zoom stays.
     if (width === 0 || height === 0) return;
     if (this.scaledFor && this.scaledFor.width === width && this.scaledFor.height === height) return;
+    if (this.keepVisitorZoom(width, height)) return;
     this.calculateScale();
     this.handlePinchZoomEvents();
+  }
+
+  /**
+   * A change of the area's height alone (a quiet line shown or gone above the map, a browser bar) keeps a zoom the
+   * visitor chose: only the smallest zoom follows, and the plan is zoomed out only when it would no longer fill the
+   * height. At the fill scale, or after a change of width (a turn of the phone), the plan is fitted again.
+   */
+  private keepVisitorZoom(width: number, height: number): boolean {
+    const fillScale = this.minPlanScale();
+    if (!this.scaledFor || this.scaledFor.width !== width || fillScale === null) return false;
+    const current = this.zoom().getScale();
+    if (current <= fillScale * 1.001) return false;
+    const scale = calculateScale(this.parkPlan(), width, height);
+    if (!scale) return false;
+    this.scaledFor = { width, height };
+    this.minPlanScale.set(scale.minPlanScale);
+    if (current < scale.minPlanScale) this.zoom().zoomTo(scale.minPlanScale);
+    return true;
   }
 
   /**
@@ -357,12 +431,13 @@ export class MapPage {
     this.locationsDislpayList.set(shown.locationsDislpayList);
   }
 
-  /** Gives the marker layer the inverse of the zoom, as one custom property on the plan. */
-  protected handlePinchZoomEvents(): void {
+  /** Gives the marker layer the inverse of the zoom, as one custom property on the plan; `gesture` for a step. */
+  protected handlePinchZoomEvents(gesture = false): void {
     const markerScale = markerScaleFor(this.zoom().getScale());
     if (markerScale === this.markerScale) return;
     this.markerScale = markerScale;
     this.planBox().nativeElement.style.setProperty('--marker-scale', String(markerScale));
+    if (gesture) this.markerLayer().zoomed();
   }
 
   /** A marker reached with the keyboard may stand outside the zoomed view: the plan pans to it. */
@@ -439,14 +514,48 @@ export class MapPage {
     this.planImageFailed.set(true);
   }
 
-  /** Reads the stored waiting times; a failed read keeps the texts shown. */
+  /**
+   * Reads the stored waiting times; a failed read keeps the texts shown. A list in the order by wait is sorted
+   * anew, and scrolled so that the card at the top of its view stays in view.
+   */
   private async setWaitingTimes(): Promise<void> {
+    let document: WaitingTimesDocument | null;
     try {
-      const document = await this.store.get<WaitingTimesDocument>(WAITING_TIMES_KEY);
-      this.waitingTimes.update(previous => mergeWaitingTimes(previous, document));
+      document = await this.store.get<WaitingTimesDocument>(WAITING_TIMES_KEY);
     } catch {
-      // The next refresh reads them again.
+      return; // The next refresh reads them again.
     }
+    const place = this.listPlace();
+    this.waitingMinutes.update(previous => mergeWaitingTimes(previous, document));
+    if (place) this.keepListPlace(place);
+  }
+
+  /** The list's cards and scroll offset as they stand, while the list is shown. */
+  private listPlace(): { readonly cards: readonly ListCard[]; readonly offset: number } | null {
+    const viewport = this.listViewport();
+    return viewport ? { cards: this.cards(), offset: viewport.measureScrollOffset('top') } : null;
+  }
+
+  /** Scrolls the list, after its order changed, only as far as needed to keep the card at its top in view. */
+  private keepListPlace(place: { readonly cards: readonly ListCard[]; readonly offset: number }): void {
+    const viewport = this.listViewport();
+    if (!viewport) return;
+    // The rows' height as the list lays them out, which follows the text size.
+    const rowHeight = parseFloat(viewport.elementRef.nativeElement.style.getPropertyValue(ROW_HEIGHT_PROPERTY));
+    if (!(rowHeight > 0)) return;
+    const offset = keptListOffset(place.cards, this.cards(), place.offset, viewport.getViewportSize(), rowHeight);
+    if (offset !== null) viewport.scrollToOffset(offset);
+  }
+
+  /** The visitor chose the list's order: the list shows it from its top, and the choice is kept for later starts. */
+  protected listOrderChanged(value: unknown): void {
+    const order = listOrderOf(value);
+    if (order === this.listOrder()) return;
+    this.listOrderChosen = true;
+    this.listOrder.set(order);
+    const viewport = this.listViewport();
+    if (viewport && viewport.measureScrollOffset('top') > 0) viewport.scrollToOffset(0);
+    void this.store.set(LIST_ORDER_KEY, order).catch(() => undefined);
   }
 
   /**

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   ViewEncapsulation,
   afterNextRender,
@@ -73,8 +74,11 @@ export class PlanMarkersComponent {
   private pressedAt: { readonly clientX: number; readonly clientY: number } | null = null;
   /** The marker that is the layer's stop in the focus order (tab index 0); every other one has -1. */
   private rover: HTMLElement | null = null;
+  /** Gives the shown runs their layers back once the zoom has held still (see `zoomed`). */
+  private layerTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.layerTimer));
     // Focus moving from marker to marker does not reach the host (it stays within the shadow root), so the root
     // itself listens.
     afterNextRender(() => {
@@ -110,6 +114,18 @@ export class PlanMarkersComponent {
       if (runShown) this.showMarkers(element, group, shown);
     }
     if (!this.rover?.isConnected || !isMarkerShown(this.rover)) this.moveRover(stepMarker(elements, null, 1));
+  }
+
+  /**
+   * Call at each step of a zoom gesture. A step places and draws every marker again wherever it is drawn, and each
+   * run on a layer of its own adds that layer's update, layering and commit to every step. The shown runs are
+   * therefore drawn with the plan while the zoom changes, and get their layers back once it has held still for a
+   * moment, so that a chip tap then fades a run without drawing it again. A faded run keeps its layer.
+   */
+  zoomed(): void {
+    for (const run of this.runElements()) if (isRunShown(run)) dropFade(run);
+    clearTimeout(this.layerTimer);
+    this.layerTimer = setTimeout(() => this.runElements().forEach(prepareFade), LAYER_AFTER_ZOOM_MS);
   }
 
   protected onKeydown(event: KeyboardEvent): void {
@@ -231,6 +247,9 @@ export class PlanMarkersComponent {
   }
 }
 
+/** How long the zoom holds still before the shown runs are put on layers of their own again. */
+const LAYER_AFTER_ZOOM_MS = 500;
+
 /** How far, in screen pixels, a press may move and still count as a tap. */
 const TAP_SLOP = 10;
 
@@ -293,14 +312,25 @@ const edgeChild = (run: Element, direction: 1 | -1) => (direction === 1 ? run.fi
 const fades = new WeakMap<HTMLElement, Animation>();
 
 /**
- * Gives a run its fade, paused at the start, when it is drawn: a new animation makes the browser lay out its layers
- * again, which the first chip tap should not have to wait for.
+ * Gives a run its fade, paused at the start, and with it a composited layer of its own (`layered`), when it is drawn
+ * and again after a zoom: a new animation makes the browser lay out its layers again, which the first chip tap should
+ * not have to wait for.
  */
 function prepareFade(run: HTMLElement): void {
   if (fades.has(run) || typeof run.animate !== 'function') return;
   const fade = run.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 1, fill: 'both' });
   fade.pause();
   fades.set(run, fade);
+  run.classList.add('layered');
+}
+
+/** Takes a shown run's fade and layer away: its markers are drawn in the layer beneath (see `zoomed`). */
+function dropFade(run: HTMLElement): void {
+  const fade = fades.get(run);
+  if (!fade) return;
+  fade.cancel();
+  fades.delete(run);
+  run.classList.remove('layered');
 }
 
 /**

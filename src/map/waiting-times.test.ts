@@ -1,5 +1,5 @@
 import { WaitingTimesDocument } from '../data/park-records';
-import { mergeWaitingTimes, waitingTimeText } from './waiting-times';
+import { mergeWaitingTimes, waitingTimeText, waitingTimeTexts } from './waiting-times';
 
 describe('waitingTimeText', () => {
   it.each([
@@ -29,24 +29,37 @@ describe('mergeWaitingTimes', () => {
       ),
     );
     expect([...first]).toEqual([
+      ['a', 15],
+      ['b', null],
+    ]);
+    expect([...waitingTimeTexts(first)]).toEqual([
       ['a', "15'"],
       ['b', "0'"],
     ]);
     const second = mergeWaitingTimes(first, document({ 0: { id: 'b', currentWaitingTime: 5 } }));
     expect([...second]).toEqual([
-      ['a', "15'"],
-      ['b', "5'"],
+      ['a', 15],
+      ['b', 5],
     ]);
-    expect(first.get('b')).toBe("0'");
+    expect(first.get('b')).toBeNull();
   });
 
   it('skips entries without an id and keeps everything when the document is absent', () => {
-    const previous = new Map([['a', "15'"]]);
+    const previous = new Map([['a', 15]]);
     expect([
-      ...mergeWaitingTimes(previous, document([null, { currentWaitingTime: 3 }, { id: 7, currentWaitingTime: 3 }])),
+      ...mergeWaitingTimes(
+        previous,
+        document([
+          null,
+          { currentWaitingTime: 3 },
+          { id: 7, currentWaitingTime: 3 },
+          { id: 'c', currentWaitingTime: '7.6' },
+        ]),
+      ),
     ]).toEqual([
-      ['a', "15'"],
-      ['7', "3'"],
+      ['a', 15],
+      ['7', 3],
+      ['c', 8],
     ]);
     expect(mergeWaitingTimes(previous, null)).toEqual(previous);
   });
