@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { clearRequests, failing, firstStart, setFaults } from './demo';
+import { expect, failing, firstStart, setFaults, test } from './demo';
 
 /**
  * The white label on the highlighted food and shop chips: both colours are the park's own, kept as they are (see the
@@ -27,11 +27,6 @@ async function violations(page: Page): Promise<string[]> {
   for (const selector of CONTRAST_EXCEPTION) contrast = contrast.exclude(selector);
   return [...describe(rules.violations), ...describe((await contrast.analyze()).violations)];
 }
-
-test.beforeEach(async () => {
-  await setFaults({});
-  await clearRequests();
-});
 
 test('the loader, every tab, the list mode, the detail sheet and the single-location map have no violations', async ({
   page,

@@ -1,5 +1,7 @@
-// Test-side helpers: the demo park server's controls, and the app's first start.
-import { Page, expect } from '@playwright/test';
+// Test-side helpers: the demo park server's controls, the fixture every spec runs under, and the app's first start.
+import { Page, test as base, expect } from '@playwright/test';
+
+export { expect };
 
 export const DEMO_URL = 'http://127.0.0.1:8787';
 
@@ -13,7 +15,7 @@ export interface ReceivedRequest {
 }
 
 /** Sends a control request with a JSON body (the server takes no other) and expects it to be taken. */
-export async function control(path: 'faults' | 'clock' | 'park', body: unknown): Promise<void> {
+export async function control(path: 'faults' | 'clock' | 'park' | 'waits', body: unknown): Promise<void> {
   const response = await fetch(`${DEMO_URL}/__demo/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -34,6 +36,40 @@ export async function receivedRequests(): Promise<ReceivedRequest[]> {
 export async function clearRequests(): Promise<void> {
   await fetch(`${DEMO_URL}/__demo/requests`, { method: 'DELETE' });
 }
+
+/** Serves a generated park of that many locations from now on; null: the sample park. */
+export async function setPark(locations: number | null): Promise<void> {
+  await control('park', { locations });
+}
+
+/**
+ * Makes the demo server publish these waiting times ("nl" branch), by attraction, whatever its clock; the attractions
+ * not named keep the clock's figures. `{}` gives every attraction the clock's figures again.
+ */
+export async function setWaits(waits: Readonly<Record<string, number | null>>): Promise<void> {
+  await control('waits', waits);
+}
+
+/** The demo server as it starts: the sample park, the real time with its waiting times, no faults, no requests. */
+export async function resetDemo(): Promise<void> {
+  await setFaults({});
+  await setPark(null);
+  await setServerClock(0);
+  await setWaits({});
+  await clearRequests();
+}
+
+/** Every spec's `test`: each test begins on the demo server as it starts, whatever the test before it switched. */
+export const test = base.extend<{ demoReset: void }>({
+  demoReset: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await resetDemo();
+      await use();
+    },
+    { auto: true },
+  ],
+});
 
 /** First start: the loader asks for the language; choosing one leads to the map tab. */
 export async function firstStart(page: Page, language: 'Nederlands' | 'Français' = 'Nederlands'): Promise<void> {

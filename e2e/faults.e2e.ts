@@ -1,16 +1,18 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import {
   ALL_DOCUMENTS,
   DEMO_URL,
   Faults,
   clearRequests,
-  control,
   documentRequests,
+  expect,
   failing,
   firstStart,
   readStored,
   setFaults,
+  setPark,
+  test,
   writeStored,
 } from './demo';
 
@@ -29,21 +31,6 @@ const DATA_SET = [
   'opening_times',
 ];
 const HOUR_MS = 3_600_000;
-
-async function setPark(locations: number | null): Promise<void> {
-  await control('park', { locations });
-}
-
-test.beforeEach(async () => {
-  await setFaults({});
-  await setPark(null);
-  await clearRequests();
-});
-
-test.afterAll(async () => {
-  await setFaults({});
-  await setPark(null);
-});
 
 async function storedDataSet(page: Page): Promise<unknown[]> {
   return Promise.all(DATA_SET.map(key => readStored(page, key)));

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { clearRequests, firstStart, readStored, setFaults } from './demo';
+import { expect, firstStart, readStored, test } from './demo';
 
 const ADD = 'Toevoegen aan favorieten';
 const REMOVE = 'Verwijderen uit favorieten';
@@ -30,11 +30,6 @@ async function secondTab(first: Page): Promise<Page> {
   await expect(page.locator('app-loader')).toHaveCount(0);
   return page;
 }
-
-test.beforeEach(async () => {
-  await setFaults({});
-  await clearRequests();
-});
 
 test.describe('favourites in two tabs of the browser', () => {
   test('a change waits for the other tab’s change to the list, and the other tab’s page and cards show it', async ({

@@ -1,24 +1,15 @@
-import { expect, test } from '@playwright/test';
-
 import {
   ALL_DOCUMENTS,
   clearRequests,
   documentRequests,
+  expect,
   failing,
   firstStart,
   readStored,
   setFaults,
+  test,
   writeStored,
 } from './demo';
-
-test.beforeEach(async () => {
-  await setFaults({});
-  await clearRequests();
-});
-
-test.afterAll(async () => {
-  await setFaults({});
-});
 
 test.describe('loader', () => {
   test('first start asks for the language, downloads everything and stores the choices', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
-import { clearRequests, firstStart, readStored, setFaults, setServerClock, writeStored } from './demo';
+import { expect, firstStart, readStored, test, writeStored } from './demo';
 
 const sheet = (page: Page) => page.locator('ion-modal app-location-detail');
 const singleMap = (page: Page) => page.locator('ion-modal app-single-location');
@@ -18,12 +18,6 @@ async function tapMarker(page: Page, target: Locator): Promise<void> {
   if (!box) throw new Error('marker not laid out');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.35);
 }
-
-test.beforeEach(async () => {
-  await setFaults({});
-  await setServerClock(0);
-  await clearRequests();
-});
 
 test.describe('location views', () => {
   test('marker tap → sheet → view on map → close → close', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { clearRequests, failing, firstStart, readStored, serverWaitingTimes, setFaults, setServerClock } from './demo';
+import { expect, failing, firstStart, readStored, serverWaitingTimes, setFaults, setServerClock, test } from './demo';
 
 // The sample park: 40 locations of the seven types.
 const PARK = { attraction: 14, food: 6, shop: 6, event: 5, meet_greet: 4, atm: 3, zentrova: 2 };
@@ -57,14 +57,8 @@ async function openMapTab(page: Page): Promise<void> {
 }
 
 test.beforeEach(async () => {
-  await setFaults({});
   serverClockOffsetMs = 1000 - (Date.now() % WAITING_TIME_PERIOD_MS);
   await setServerClock(serverClockOffsetMs);
-  await clearRequests();
-});
-
-test.afterAll(async () => {
-  await setServerClock(0);
 });
 
 test.describe('map', () => {

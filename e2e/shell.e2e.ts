@@ -1,11 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { clearRequests, firstStart, readStored, setFaults, tabLabels } from './demo';
-
-test.beforeEach(async () => {
-  await setFaults({});
-  await clearRequests();
-});
+import { expect, firstStart, readStored, tabLabels, test } from './demo';
 
 test.describe('tab shell', () => {
   test('labels the five tabs in French after the French choice, and goes between them', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { clearRequests, firstStart, readStored, setFaults, tabLabels } from './demo';
+import { expect, firstStart, readStored, tabLabels, test } from './demo';
 
 /** The titles of the cards shown on the current tab, in order. */
 async function cardTitles(page: Page, tab: string): Promise<string[]> {
@@ -15,11 +15,6 @@ async function openTab(page: Page, tab: 'schedule' | 'search' | 'map' | 'favorit
 async function search(page: Page, query: string): Promise<void> {
   await page.locator('app-search input.search-field').fill(query);
 }
-
-test.beforeEach(async () => {
-  await setFaults({});
-  await clearRequests();
-});
 
 test.describe('schedule tab', () => {
   test('lists today’s shows then the meet-and-greets, and the closed attractions on the second segment', async ({
