@@ -200,6 +200,12 @@ test.describe('map', () => {
   test('a double tap with a finger doubles the zoom', async ({ page }) => {
     await openMapTab(page);
     const plan = page.locator('.plan');
+    // The header has its opening times, so the map area has its height and the plan its starting zoom.
+    await expect(page.locator('app-map app-opening-times .label')).not.toBeEmpty();
+    const frame = page.locator('app-zoom-container');
+    await expect
+      .poll(async () => ((await plan.boundingBox())?.height ?? 0) - ((await frame.boundingBox())?.height ?? 0))
+      .toBeCloseTo(0, 0);
     const width = (await plan.boundingBox())?.width ?? 0;
     await page.touchscreen.tap(100, 500);
     await page.touchscreen.tap(100, 500);
