@@ -97,11 +97,10 @@ test.describe('location views', () => {
     await page.locator('.chip[data-type="food"]').click();
     await expect(page.getByRole('button', { name: /^Draaimolen Zeepaard/ })).toHaveCount(0);
     await tapMarker(page, attraction);
-    await page.waitForTimeout(1000);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    // A shown marker still opens its sheet.
+    // A shown marker still opens its sheet, and it is the one sheet: the tap before it opened none.
     await tapMarker(page, marker(page, '24'));
-    await expect(sheet(page)).toBeVisible();
+    await expect(sheet(page).locator('.name')).toHaveText('IJssalon Poolster');
+    await expect(page.locator('ion-modal')).toHaveCount(1);
   });
 
   test('focus after a tap or a click on a faded marker goes to the marker opened beneath it or stays, never on a faded one', async ({
@@ -147,15 +146,22 @@ test.describe('location views', () => {
       expect((await focused())?.faded).toBe(false);
     }
 
-    // Where only a faded marker stands, nothing opens and the focus stays where it was.
+    // Where only a faded marker stands, nothing opens and the focus stays where it was (given back as the press
+    // focuses the marker, before the press has ended).
     await chip.click();
-    await page.locator('.chip[data-type="shop"]').click();
-    await expect.poll(focused).toEqual({ key: 'shop', faded: false });
+    const shopChip = page.locator('.chip[data-type="shop"]');
+    await shopChip.click();
     for (const press of [click, (target: Locator) => tapMarker(page, target)]) {
+      await shopChip.focus();
+      await expect.poll(focused).toEqual({ key: 'shop', faded: false });
       await press(marker(page, '3'));
-      await page.waitForTimeout(500);
-      await expect(page.locator('ion-modal')).toHaveCount(0);
       expect(await focused()).toEqual({ key: 'shop', faded: false });
+      // The next press, on a shop, opens the one sheet: the press before it opened none.
+      await tapMarker(page, marker(page, '31'));
+      await expect(sheet(page).locator('.name')).toHaveText('Korvanta Souvenirs');
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+      await sheet(page).getByRole('button', { name: 'Sluiten' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
     }
   });
 
