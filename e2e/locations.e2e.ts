@@ -12,6 +12,28 @@ async function openMapTab(page: Page, language: 'Nederlands' | 'Français' = 'Ne
   await expect(marker(page, '3')).toBeVisible();
 }
 
+/**
+ * Records the element's box at every frame from now until it leaves the page; the returned reader gives the boxes so
+ * far, the first one where it stood at the call.
+ */
+async function followBox(
+  target: Locator,
+): Promise<() => Promise<{ x: number; y: number; width: number; height: number }[]>> {
+  const key = `boxes${Math.random().toString(36).slice(2)}`;
+  await target.evaluate((element, name) => {
+    const boxes: { x: number; y: number; width: number; height: number }[] = [];
+    (window as unknown as Record<string, unknown>)[name] = boxes;
+    const record = () => {
+      if (!element.isConnected) return;
+      const { x, y, width, height } = element.getBoundingClientRect();
+      boxes.push({ x, y, width, height });
+      requestAnimationFrame(record);
+    };
+    record();
+  }, key);
+  return () => target.page().evaluate(name => (window as unknown as Record<string, never>)[name], key);
+}
+
 /** A finger tap on the marker's head, where the visitor aims. */
 async function tapMarker(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
@@ -262,21 +284,41 @@ test.describe('location views', () => {
     }
   });
 
-  test('on the favourites tab a card taken out of the favourites slides out of the list', async ({ page }) => {
-    await openMapTab(page);
-    await writeStored(page, 'favorites', ['3', '24']);
-    await page.locator('#tab-button-favorites').click();
-    const cards = page.locator('app-favorites app-card');
-    await expect(cards).toHaveCount(2);
-    const leaving = cards.filter({ hasText: 'Draaimolen Zeepaard' });
-    const before = await leaving.boundingBox();
-    await leaving.getByRole('button', { name: 'Verwijderen uit favorieten' }).click();
-    // Halfway through the slide the card stands to the left of where it was.
-    await page.waitForTimeout(100);
-    const during = await leaving.boundingBox();
-    expect(before && during && during.x < before.x).toBe(true);
-    await expect(cards).toHaveCount(1);
-    await expect(cards.first()).toContainText('IJssalon Poolster');
-    expect(await readStored(page, 'favorites')).toEqual(['24']);
-  });
+  for (const { way, takeOut } of [
+    {
+      way: 'by its heart',
+      takeOut: (_page: Page, card: Locator) => card.getByRole('button', { name: 'Verwijderen uit favorieten' }).click(),
+    },
+    {
+      way: 'in its detail sheet',
+      takeOut: async (page: Page, card: Locator) => {
+        await card.locator('.title-column').click();
+        await sheet(page).getByRole('button', { name: 'Verwijderen uit favorieten' }).click();
+        await sheet(page).getByRole('button', { name: 'Sluiten' }).click();
+      },
+    },
+  ]) {
+    test(`on the favourites tab a card taken out of the favourites ${way} slides out of the list`, async ({ page }) => {
+      await openMapTab(page);
+      await writeStored(page, 'favorites', ['3', '24']);
+      await page.locator('#tab-button-favorites').click();
+      const cards = page.locator('app-favorites app-card');
+      await expect(cards).toHaveCount(2);
+      const leaving = cards.filter({ hasText: 'Draaimolen Zeepaard' });
+      const path = await followBox(leaving);
+      await takeOut(page, leaving);
+      await expect(cards).toHaveCount(1);
+      await expect(cards.first()).toContainText('IJssalon Poolster');
+      expect(await readStored(page, 'favorites')).toEqual(['24']);
+      // Frame by frame until it left the page: out to the left past its own width, and only then folded away.
+      const boxes = await path();
+      const [start] = boxes;
+      if (!start) throw new Error('the card was never drawn');
+      const out = boxes.findIndex(box => box.x + box.width <= start.x + 1 && box.height > start.height - 1);
+      const folded = boxes.findIndex(box => box.height < start.height - 1);
+      expect(out, 'slid out').toBeGreaterThan(0);
+      expect(folded, 'folded after it slid out').toBeGreaterThan(out);
+      expect(boxes.slice(folded).every(box => box.x + box.width <= start.x + 1)).toBe(true);
+    });
+  }
 });
