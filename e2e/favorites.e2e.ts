@@ -31,6 +31,26 @@ async function secondTab(first: Page): Promise<Page> {
   return page;
 }
 
+/** Takes the favourites' lock in `page` as a change of the list under way there would, until `endChange`. */
+async function holdChange(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const waiting = window as unknown as { endChange?: () => void };
+    void navigator.locks.request('korvanta:favorites', () => new Promise<void>(end => (waiting.endChange = end)));
+  });
+  await expect.poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.length)).toBe(1);
+}
+
+async function endChange(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { endChange: () => void }).endChange());
+}
+
+/** The changes of the favourites that wait for the one under way, in every tab of the app. */
+async function changesWaiting(page: Page): Promise<number> {
+  return page.evaluate(
+    async () => (await navigator.locks.query()).pending?.filter(lock => lock.name === 'korvanta:favorites').length ?? 0,
+  );
+}
+
 test.describe('favourites in two tabs of the browser', () => {
   test('a change waits for the other tab’s change to the list, and the other tab’s page and cards show it', async ({
     page,
@@ -41,17 +61,13 @@ test.describe('favourites in two tabs of the browser', () => {
     await expect(other.locator('app-favorites').getByText('Nog geen favorieten gekozen')).toBeVisible();
 
     // The other tab is in the middle of its own change to the list: this tab's heart waits for it.
-    await other.evaluate(() => {
-      const waiting = window as unknown as { endChange?: () => void };
-      void navigator.locks.request('korvanta:favorites', () => new Promise<void>(end => (waiting.endChange = end)));
-    });
-    await expect.poll(() => other.evaluate(async () => (await navigator.locks.query()).held?.length)).toBe(1);
+    await holdChange(other);
     const card = await searchCard(page, 'Zeepaard', 'Draaimolen Zeepaard');
     await card.getByRole('button', { name: ADD }).click();
     await expect(card.getByRole('button', { name: REMOVE })).toBeVisible();
-    await page.waitForTimeout(300);
+    await expect.poll(() => changesWaiting(page)).toBe(1);
     expect(await readStored(page, 'favorites')).toBeNull();
-    await other.evaluate(() => (window as unknown as { endChange: () => void }).endChange());
+    await endChange(other);
     await expect.poll(() => readStored(page, 'favorites')).toEqual(['3']);
 
     // The other tab's favourites page lists it without being entered again; taken out there, this tab's card follows.
@@ -61,12 +77,13 @@ test.describe('favourites in two tabs of the browser', () => {
     await expect(listed).toHaveCount(0);
     await expect(card.getByRole('button', { name: ADD })).toBeVisible();
 
-    // Hearts tapped at the same moment in both tabs: both stay.
+    // Hearts tapped in both tabs while a change is under way, so that both wait at the same moment: both stay.
     const otherCard = await searchCard(other, 'Poolster', 'IJssalon Poolster');
-    await Promise.all([
-      card.getByRole('button', { name: ADD }).click(),
-      otherCard.getByRole('button', { name: ADD }).click(),
-    ]);
+    await holdChange(other);
+    await card.getByRole('button', { name: ADD }).click();
+    await otherCard.getByRole('button', { name: ADD }).click();
+    await expect.poll(() => changesWaiting(page)).toBe(2);
+    await endChange(other);
     await expect
       .poll(async () => ((await readStored(page, 'favorites')) as string[] | null)?.toSorted())
       .toEqual(['24', '3']);
