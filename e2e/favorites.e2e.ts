@@ -90,22 +90,45 @@ test.describe('favourites in two tabs of the browser', () => {
   });
 });
 
+/**
+ * Starts counting the sheets that finish opening (the toolkit's "did present" event); the returned wait settles once
+ * `count` have.
+ */
+async function sheetsPresented(page: Page, count: number): Promise<() => Promise<void>> {
+  const key = `presented${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(
+    ([name, wanted]) => {
+      (window as unknown as Record<string, Promise<void>>)[name] = new Promise<void>(resolve => {
+        let seen = 0;
+        document.addEventListener('ionModalDidPresent', () => {
+          if (++seen === wanted) resolve();
+        });
+      });
+    },
+    [key, count] as const,
+  );
+  return () => page.evaluate(name => (window as unknown as Record<string, Promise<void>>)[name], key);
+}
+
 test.describe('one tap, one thing', () => {
   test('a double tap opens one sheet, and one on "VIEW_ON_MAP" one map, whose close lands on the sheet', async ({
     page,
   }) => {
     await firstStart(page);
     const card = await searchCard(page, 'Zeepaard', 'Draaimolen Zeepaard');
+    // Both taps have been handled by the time the first sheet has fully opened, which frees the next opening.
+    let opened = await sheetsPresented(page, 1);
     await card.locator('.title-column').dblclick();
+    await opened();
     const sheet = page.locator('ion-modal app-location-detail');
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(500);
     await expect(page.locator('ion-modal')).toHaveCount(1);
 
+    opened = await sheetsPresented(page, 1);
     await sheet.getByRole('button', { name: 'Bekijk op de kaart' }).dblclick();
+    await opened();
     const map = page.locator('ion-modal app-single-location');
     await expect(map).toBeVisible();
-    await page.waitForTimeout(500);
     await expect(map).toHaveCount(1);
     await map.getByRole('button', { name: 'Sluiten' }).click();
     await expect(map).toHaveCount(0);
@@ -127,13 +150,19 @@ test.describe('one tap, one thing', () => {
 
     await firstStart(page);
     const card = await searchCard(page, 'Zeepaard', 'Draaimolen Zeepaard');
+    const failed = page.waitForEvent('requestfailed', {
+      predicate: request => request.url().endsWith(`/${chunk}`),
+      timeout: 15_000,
+    });
     await card.locator('.title-column').click();
-    await page.waitForTimeout(500);
+    await failed;
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    expect(errors).toEqual([]);
 
     coverage = true;
     await card.locator('.title-column').click();
     await expect(page.locator('ion-modal app-location-detail')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    // An error of the failed load would have been reported before this second tap was handled.
+    expect(errors).toEqual([]);
   });
 });
