@@ -185,9 +185,15 @@ test('a link in a park text opens a new tab without opener or referrer; the app 
     if (!point) throw new Error(`"${text}" not shown`);
     await page.mouse.click(point.x, point.y);
   }
-  await page.waitForTimeout(500);
+  // The link left opens the next tab: the taps before it, handled before it, opened none and left the page alone.
+  const [next] = await Promise.all([
+    context.waitForEvent('page'),
+    description.getByRole('link', { name: 'Meer info' }).click(),
+  ]);
+  await next.waitForLoadState();
+  expect(next.url()).toBe('https://park.example/info');
+  expect(context.pages()).toHaveLength(2);
   expect(page.url()).toBe(appUrl);
-  expect(context.pages()).toHaveLength(1);
   await expect(page.locator('app-location-detail')).toBeVisible();
 });
 
@@ -222,8 +228,8 @@ test('a data set of about 20 MB is stored and read back whole', async ({ page })
     texts.forEach(text => JSON.parse(text));
     return { bytes, ms: performance.now() - started };
   }, DATA_SET);
-  const served = await (await page.request.get(`${DEMO_URL}/__demo/requests`)).json();
-  expect(served).toBeTruthy();
+  // Each document came in one request: none was cut while it arrived and asked for again.
+  expect((await documentRequests()).sort()).toEqual([...ALL_DOCUMENTS].sort());
   expect(read.bytes).toBeGreaterThan(19_000_000);
   const locations = (await readStored(page, 'locations')) as Record<string, Record<string, unknown>>;
   const count = Object.values(locations['nl'] ?? {}).reduce<number>(
@@ -345,13 +351,25 @@ test.describe('waiting times that could not be refreshed', () => {
     const line = `Wachttijden van ${await clockTime(page, fetchedAt)}`;
     const mapLine = page.locator('app-map app-waits-age');
     await setFaults(failing(['waitingTime']));
+    // The page's time at which the line first shows anything.
+    await mapLine.evaluate(element => {
+      const seen = window as unknown as { lineShownAt?: number };
+      new MutationObserver(() => {
+        if (seen.lineShownAt === undefined && element.textContent?.trim()) seen.lineShownAt = Date.now();
+      }).observe(element, { subtree: true, childList: true, characterData: true });
+    });
 
-    // The refresh at ten minutes fails; the waits are not yet a quarter of an hour old.
+    // The refresh at ten minutes fails; the waits are not yet a quarter of an hour old, and the line stays empty.
+    const failed = page.waitForResponse(
+      response => response.url().includes('/waitingTime/') && response.status() === 500,
+    );
     await page.clock.fastForward('10:00');
-    await page.waitForTimeout(500);
+    await (await failed).finished();
     await expect(mapLine).toHaveText('');
     await page.clock.fastForward('05:01');
     await expect(mapLine).toHaveText(line);
+    const shownAt = await page.evaluate(() => (window as unknown as { lineShownAt?: number }).lineShownAt);
+    expect((shownAt ?? 0) - fetchedAt).toBeGreaterThan(15 * 60_000);
     await expect(mapLine.getByRole('status')).toHaveText(line);
     // In the data-age line's style, right after its place in the page header.
     await expect(mapLine.locator('p')).toHaveCSS('font-size', '12px');
