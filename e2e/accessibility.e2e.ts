@@ -28,6 +28,27 @@ async function violations(page: Page): Promise<string[]> {
   return [...describe(rules.violations), ...describe((await contrast.analyze()).violations)];
 }
 
+/**
+ * Waits until no transition or animation that comes to an end is running: colours and places are then those that
+ * stay. Endless ones (a spinner) and paused ones (the faded markers) are left out.
+ */
+async function motionEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              animation =>
+                animation.playState === 'running' &&
+                Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
 test('the loader, every tab, the list mode, the detail sheet and the single-location map have no violations', async ({
   page,
 }) => {
@@ -44,14 +65,16 @@ test('the loader, every tab, the list mode, the detail sheet and the single-loca
   for (const tab of ['schedule', 'search', 'map', 'favorites', 'settings']) {
     await page.locator(`#tab-button-${tab}`).click();
     await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
-    await page.waitForTimeout(400); // the page transition
+    await expect(page.locator(`#tab-button-${tab}`)).toHaveClass(/tab-selected/);
+    await motionEnded(page);
     expect(await violations(page), tab).toEqual([]);
   }
 
   // The food and shop chips highlighted, as the exception above names them.
   await page.locator('#tab-button-map').click();
   await page.locator('button.chip[data-type="food"]').click();
-  await page.waitForTimeout(400);
+  await expect(page.locator('button.chip[data-type="food"]')).toHaveAttribute('aria-pressed', 'true');
+  await motionEnded(page);
   expect(await violations(page), 'map, food highlighted').toEqual([]);
   await page.locator('button.display-mode').click();
   await expect(page.locator('.list-view app-card').first()).toBeVisible();
@@ -68,12 +91,12 @@ test('the loader, every tab, the list mode, the detail sheet and the single-loca
   await page.locator('app-search input.search-field').fill('Stormvogel');
   await page.locator('app-search app-card button.title-column').first().click();
   await expect(page.locator('ion-modal.location-detail-sheet app-location-detail h1.name')).toBeVisible();
-  await page.waitForTimeout(600); // the sheet's entrance
+  await motionEnded(page); // the sheet's entrance
   expect(await violations(page), 'detail sheet').toEqual([]);
 
   await page.locator('app-location-detail button.view-on-map').click();
   await expect(page.locator('ion-modal app-single-location')).toBeVisible();
-  await page.waitForTimeout(600); // the sheet's entrance
+  await motionEnded(page); // the sheet's entrance
   expect(await violations(page), 'single-location map').toEqual([]);
 });
 
