@@ -50,6 +50,29 @@ async function expectWaitingTimesAfterTenMinutes(page: Page): Promise<void> {
   await expect(bubble).toHaveText(`${later.get(changed as string) ?? 0}'`);
 }
 
+/**
+ * Sets the view's size and waits until the map has taken the new size of its area in: the map's own observer of the
+ * area's size, made before this one, has run when this one runs.
+ */
+async function resizeMapArea(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.evaluate(() => {
+    const area = document.querySelector('app-map ion-content');
+    if (!area) throw new Error('no map area');
+    const before = area.getBoundingClientRect();
+    (window as unknown as { areaResized?: Promise<void> }).areaResized = new Promise<void>(resolve => {
+      const observer = new ResizeObserver(() => {
+        const now = area.getBoundingClientRect();
+        if (Math.abs(now.width - before.width) < 0.5 && Math.abs(now.height - before.height) < 0.5) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(area);
+    });
+  });
+  await page.setViewportSize(size);
+  await page.evaluate(() => (window as unknown as { areaResized: Promise<void> }).areaResized);
+}
+
 /** A first start, up to the map tab with the loader gone, so that gestures and keys reach the plan. */
 async function openMapTab(page: Page): Promise<void> {
   await firstStart(page);
@@ -291,15 +314,11 @@ test.describe('map', () => {
     const planWidth = async () => (await plan.boundingBox())?.width ?? 0;
     const frameHeight = async () => (await frame.boundingBox())?.height ?? 0;
     await expect.poll(async () => (await plan.boundingBox())?.height ?? 0).toBeGreaterThan(1.3 * (await frameHeight()));
-    await page.waitForTimeout(300);
     const zoomed = await planWidth();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await expect.poll(frameHeight).toBeGreaterThan(700);
-    await page.waitForTimeout(300);
-    expect(await planWidth()).toBeCloseTo(zoomed, 0);
-    await page.setViewportSize({ width: 390, height: 760 });
-    await page.waitForTimeout(300);
-    expect(await planWidth()).toBeCloseTo(zoomed, 0);
+    for (const height of [844, 760]) {
+      await resizeMapArea(page, { width: 390, height });
+      expect(await planWidth()).toBeCloseTo(zoomed, 0);
+    }
   });
 
   test('a plan picture that failed shows its text outside the zoomed plan and loads at the next refresh', async ({
