@@ -186,3 +186,39 @@ export async function serverWaitingTimes(): Promise<Map<string, number | null>> 
   }[];
   return new Map(entries.map(entry => [entry.id, entry.currentWaitingTime]));
 }
+
+/** The keys of the nine documents of the data set. */
+export const DATA_SET = [
+  'parkPlanData',
+  'locations',
+  'attractionsDetail',
+  'eventDetail',
+  'poiDetail',
+  'meetGreetDetail',
+  'zentrovaDetail',
+  'schedule',
+  'opening_times',
+];
+
+export async function storedDataSet(page: Page): Promise<unknown[]> {
+  return Promise.all(DATA_SET.map(key => readStored(page, key)));
+}
+
+/** A first start, then a later start two hours on (the data set due again) under `faults`; gives the data set before. */
+export async function laterStartUnder(page: Page, faults: Faults): Promise<unknown[]> {
+  await firstStart(page);
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+  const before = await storedDataSet(page);
+  await writeStored(page, 'apiRequestTime', Date.now() - 2 * 3_600_000);
+  await setFaults(faults);
+  await page.reload();
+  return before;
+}
+
+/** The map of the stored data, with their age, and the data set stored as it was `before`. */
+export async function expectStoredMapWithAge(page: Page, before: unknown[]): Promise<void> {
+  await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 40_000 });
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+  await expect(page.locator('app-data-status')).toContainText('Gegevens van');
+  expect(await storedDataSet(page)).toEqual(before);
+}

@@ -2,16 +2,19 @@ import { Page } from '@playwright/test';
 
 import {
   ALL_DOCUMENTS,
+  DATA_SET,
   DEMO_URL,
-  Faults,
   clearRequests,
   documentRequests,
   expect,
+  expectStoredMapWithAge,
   failing,
   firstStart,
+  laterStartUnder,
   readStored,
   setFaults,
   setPark,
+  storedDataSet,
   test,
   writeStored,
 } from './demo';
@@ -19,44 +22,12 @@ import {
 // The park server's faults at a start, each against stored data where there are some: the visitor sees the stored
 // data with their age or a clear waiting message, and nothing stored is lost or damaged.
 
-const DATA_SET = [
-  'parkPlanData',
-  'locations',
-  'attractionsDetail',
-  'eventDetail',
-  'poiDetail',
-  'meetGreetDetail',
-  'zentrovaDetail',
-  'schedule',
-  'opening_times',
-];
 const HOUR_MS = 3_600_000;
-
-async function storedDataSet(page: Page): Promise<unknown[]> {
-  return Promise.all(DATA_SET.map(key => readStored(page, key)));
-}
-
-/** A first start, then a later start two hours on (the data set due again) under `faults`. */
-async function laterStartUnder(page: Page, faults: Faults) {
-  await firstStart(page);
-  await expect(page.locator('.plan button.marker').first()).toBeVisible();
-  const before = await storedDataSet(page);
-  await writeStored(page, 'apiRequestTime', Date.now() - 2 * HOUR_MS);
-  await setFaults(faults);
-  await page.reload();
-  return before;
-}
-
-async function expectStoredMapWithAge(page: Page, before: unknown[]): Promise<void> {
-  await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 40_000 });
-  await expect(page.locator('.plan button.marker').first()).toBeVisible();
-  await expect(page.locator('app-data-status')).toContainText('Gegevens van');
-  expect(await storedDataSet(page)).toEqual(before);
-}
 
 test.describe('faults at a later start', () => {
   for (const { name, faults } of [
     { name: 'a document answering 500', faults: failing(['locations']) },
+    { name: 'every request answering 500, the token too', faults: failing(ALL_DOCUMENTS) },
     { name: 'a document answering a web page with status 200', faults: failing(['locations', 'calendar'], 'html') },
     { name: 'a document answering JSON of the wrong shape', faults: failing(['locations', 'event'], 'wrong-shape') },
     { name: 'a token rejected with 401', faults: failing(['token'], 'unauthorized') },

@@ -1,4 +1,6 @@
 import {
+  expectStoredMapWithAge,
+  laterStartUnder,
   ALL_DOCUMENTS,
   clearRequests,
   documentRequests,
@@ -52,18 +54,6 @@ test.describe('loader', () => {
     await setFaults({});
     await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 30_000 });
     expect(await readStored(page, 'opening_times')).not.toBeNull();
-  });
-
-  test('without network but with stored data the app moves on and says how old the data are', async ({ page }) => {
-    await firstStart(page);
-    const stored = await readStored(page, 'locations');
-    // Two hours later the data set is due again, and the server is unreachable.
-    await writeStored(page, 'apiRequestTime', Date.now() - 7_200_000);
-    await setFaults(failing(ALL_DOCUMENTS));
-    await page.reload();
-    await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 20_000 });
-    await expect(page.locator('app-data-status')).toContainText('Gegevens van');
-    expect(await readStored(page, 'locations')).toEqual(stored);
   });
 
   test('a corrupt document is not stored and the previous copy stays', async ({ page }) => {
@@ -127,12 +117,8 @@ test.describe('loader', () => {
   test('after a failed full download, the next start within the hour downloads the data set again', async ({
     page,
   }) => {
-    await firstStart(page);
-    await writeStored(page, 'apiRequestTime', Date.now() - 7_200_000);
-    await setFaults(failing(['calendar']));
-    await page.reload();
-    await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 20_000 });
-    await expect(page.locator('app-data-status')).toContainText('Gegevens van');
+    // A later start under which one document fails (the other faults of a later start: e2e/faults.e2e.ts).
+    await expectStoredMapWithAge(page, await laterStartUnder(page, failing(['calendar'])));
 
     await setFaults({});
     await clearRequests();
