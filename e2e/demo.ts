@@ -1,4 +1,4 @@
-// Test-side helpers: the demo park server's controls, the fixture every spec runs under, and the app's first start.
+// Test-side helpers: the demo park server's controls, the fixture of every browser test, and the app's first start.
 import { Page, test as base, expect } from '@playwright/test';
 
 export { expect };
@@ -59,7 +59,7 @@ export async function resetDemo(): Promise<void> {
   await clearRequests();
 }
 
-/** Every spec's `test`: each test begins on the demo server as it starts, whatever the test before it switched. */
+/** The browser tests' `test`: each one begins on the demo server as it starts, whatever the test before it switched. */
 export const test = base.extend<{ demoReset: void }>({
   demoReset: [
     // eslint-disable-next-line no-empty-pattern
