@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Request } from '@playwright/test';
 
 import {
   ALL_DOCUMENTS,
@@ -331,11 +331,16 @@ test.describe('waiting times that could not be refreshed', () => {
     });
 
     // The refresh at ten minutes fails; the waits are not yet a quarter of an hour old, and the line stays empty.
-    const failed = page.waitForResponse(
-      response => response.url().includes('/waitingTime/') && response.status() === 500,
-    );
+    // Its request ends with the server's refusal (the app may drop the refused answer's body: then it fails).
+    const failed = new Promise<void>(resolve => {
+      const ended = (request: Request) => {
+        if (request.url().includes('/waitingTime/')) resolve();
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
+    });
     await page.clock.fastForward('10:00');
-    await (await failed).finished();
+    await failed;
     await expect(mapLine).toHaveText('');
     await page.clock.fastForward('05:01');
     await expect(mapLine).toHaveText(line);
