@@ -151,7 +151,7 @@ test.describe('one tap, one thing', () => {
     await firstStart(page);
     const card = await searchCard(page, 'Zeepaard', 'Draaimolen Zeepaard');
     const failed = page.waitForEvent('requestfailed', {
-      predicate: request => request.url().endsWith(`/${chunk}`),
+      predicate: request => new URL(request.url()).pathname.endsWith(`/${chunk}`),
       timeout: 15_000,
     });
     await card.locator('.title-column').click();
