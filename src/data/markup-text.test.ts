@@ -8,6 +8,7 @@ describe('markupText', () => {
     { markup: 'Fish &amp; Chips &#233;&#xE9; &eacute;', text: 'Fish & Chips éé &eacute;' },
     { markup: '&lt;script&gt;', text: '<script>' },
     { markup: '  twee   spaties ', text: 'twee spaties' },
+    { markup: 42, text: '42' },
     { markup: null, text: '' },
   ])('$markup → $text', ({ markup, text }) => {
     expect(markupText(markup)).toBe(text);

@@ -11,10 +11,12 @@ function decodeEntity(match: string, body: string): string {
 }
 
 /**
- * The plain text of a server text that may hold markup (a location's name): line breaks made blanks, other tags dropped, the common character
- * references decoded, runs of blanks made one space. Used for sorting and for accessible names, never as HTML.
+ * The plain text of a server text that may hold markup (a location's name): line breaks made blanks, other tags
+ * dropped, the common character references decoded, runs of blanks made one space; a number gives its digits. The
+ * one way the app shows a name as text (cards, markers, sheet names, sorting, reminders), never as HTML.
  */
 export function markupText(markup: unknown): string {
+  if (typeof markup === 'number') return String(markup);
   if (typeof markup !== 'string') return '';
   return markup.replace(LINE_BREAK, ' ').replace(TAG, '').replace(ENTITY, decodeEntity).replace(/\s+/g, ' ').trim();
 }

@@ -11,12 +11,14 @@ import {
   output,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { locationId } from '../data/favorites';
 import { FavoritesStore } from '../data/favorites.store';
+import { markupText } from '../data/markup-text';
 import { CARD_SPONSOR_PICTURE, getDay, getImageUrl } from '../data/park-data';
 import { LOCATION_TYPES, LocationDetail } from '../data/park-records';
 import { locationKind } from '../i18n/extra-texts';
@@ -53,6 +55,7 @@ export class LocationCardComponent {
   private readonly translate = inject(TranslateService);
   private readonly detailSheet = inject(LocationDetailOpener);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly title = viewChild.required<ElementRef<HTMLButtonElement>>('title');
 
   /** A detail record, or a programme item carrying its `id`, `type` and `details`. */
   readonly location = input.required<LocationDetail | LocationInput>();
@@ -72,10 +75,7 @@ export class LocationCardComponent {
 
   private readonly record = computed(() => this.location() as LocationDetail);
   protected readonly type = computed(() => this.record().type);
-  protected readonly name = computed(() => {
-    const name: unknown = this.record().name;
-    return typeof name === 'string' ? name : '';
-  });
+  protected readonly name = computed(() => markupText(this.record().name));
   protected readonly icon = computed(() =>
     KNOWN_TYPES.has(this.type()) ? `assets/icons/icon-${this.type()}.png` : DEFAULT_ICON,
   );
@@ -179,6 +179,11 @@ export class LocationCardComponent {
       return;
     }
     if (await left) this.tellLeft();
+  }
+
+  /** Puts the focus on the card's name, the control that opens its sheet. */
+  focus(): void {
+    this.title().nativeElement.focus();
   }
 
   /** Opens the detail sheet (one at a time, app-wide), then reads the heart again, also when the sheet could not open. */

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { LocationInput } from './location-detail-input';
+import { markupText } from '../data/markup-text';
+import { LocationInput, shownDetail } from './location-detail-input';
 
 type DetailPageModule = typeof import('./location-detail.page');
 
@@ -47,6 +48,8 @@ export class LocationDetailOpener {
         component: LocationDetailPage,
         componentProps: { location },
         cssClass: 'location-detail-sheet',
+        // The dialog takes its accessible name when it is made: the location's name, as text.
+        htmlAttributes: { 'aria-label': markupText(shownDetail(location).name) },
       });
       await modal.present();
     } catch {

@@ -8,7 +8,7 @@ import { SingleLocationMap } from '../locations/single-location-map';
  */
 @Injectable()
 export class SingleLocationMapOpener implements SingleLocationMap {
-  async open(locationId: string, injector: Injector): Promise<void> {
+  async open(locationId: string, name: string, injector: Injector): Promise<void> {
     const [{ SingleLocationPage }, { ModalController }] = await Promise.all([
       import('./single-location.page'),
       import('@ionic/angular/modal-controller'),
@@ -17,6 +17,7 @@ export class SingleLocationMapOpener implements SingleLocationMap {
       component: SingleLocationPage,
       componentProps: { locationId },
       cssClass: 'single-location-sheet',
+      htmlAttributes: { 'aria-label': name },
     });
     await modal.present();
     await modal.onDidDismiss();
