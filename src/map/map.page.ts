@@ -626,7 +626,8 @@ export class MapPage {
       async () => {
         const element = target();
         await (element as { componentOnReady?: () => Promise<unknown> } | null | undefined)?.componentOnReady?.();
-        element?.focus();
+        // A toolkit button takes no focus itself: its native button, in its shadow root, does.
+        (element?.shadowRoot?.querySelector<HTMLElement>('button') ?? element)?.focus();
       },
       { injector: this.injector },
     );
