@@ -187,13 +187,8 @@ test.describe('the focus never drops to the page', () => {
 
 test('the detail sheet and the single-location map are named by the location’s name, as text', async ({ page }) => {
   await firstStart(page);
-  await page.locator('#tab-button-search').click();
-  await page.locator('app-search input.search-field').fill('Stormvogel');
-  // The name is stored as "<b>Stormvogel</b>".
-  await page
-    .locator('app-search')
-    .getByRole('button', { name: /^Stormvogel/ })
-    .click();
+  // The detail record's name is stored as "<b>Stormvogel</b>".
+  await page.locator('.plan button.marker[data-key="1"]').click();
   const sheet = page.locator('ion-modal.location-detail-sheet');
   await expect(sheet.getByRole('dialog', { name: 'Stormvogel', exact: true })).toBeVisible();
   await sheet.getByRole('button', { name: 'Bekijk op de kaart' }).click();

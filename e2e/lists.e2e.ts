@@ -193,8 +193,9 @@ test.describe('virtual lists', () => {
     await page.waitForTimeout(300);
     const rows = await drawnRows(page, 'app-map');
     expectWholeRows(rows);
-    // The names here are long enough to run over many lines; the full name stays the title button's name.
-    expect(rows.some(row => row.name.length > 120)).toBe(true);
+    // The names here (their text: the markup is not shown) are longer than the two lines a row gives them at this
+    // size; the full name stays the title button's name.
+    expect(rows.some(row => row.name.length > 40)).toBe(true);
     const fullName = rows[0].name.trim();
     await expect(
       page.locator('app-map app-card .title-column').first().getByText(fullName, { exact: true }),
