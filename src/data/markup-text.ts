@@ -16,7 +16,7 @@ function decodeEntity(match: string, body: string): string {
  * The plain text of a server text that may hold markup (a location's name): scripts and styles dropped with their
  * content, line breaks made blanks, other tags dropped, the common character references decoded, runs of blanks
  * made one space; a number gives its digits. The one way the app shows a name as text (cards, markers, sheet names,
- * sorting, reminders), never as HTML.
+ * sorting), never as HTML.
  */
 export function markupText(markup: unknown): string {
   if (typeof markup === 'number') return String(markup);

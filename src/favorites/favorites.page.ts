@@ -9,7 +9,6 @@ import {
   signal,
   untracked,
   viewChild,
-  viewChildren,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -71,8 +70,7 @@ export class FavoritesPage {
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly document = inject(DOCUMENT);
 
-  private readonly cards = viewChildren(LocationCardComponent);
-  private readonly cardElements = viewChildren(LocationCardComponent, { read: ElementRef<HTMLElement> });
+  private readonly cardList = viewChild<ElementRef<HTMLElement>>('cardList');
   private readonly emptyText = viewChild<ElementRef<HTMLElement>>('emptyText');
 
   /** The pool: every record the page can show; null until the documents have been read. */
@@ -120,7 +118,7 @@ export class FavoritesPage {
 
   /** A card's location left the favourites: the list is rebuilt from the store. */
   protected removeItem(card: HTMLElement): void {
-    this.leaving = { card, index: this.cardElements().findIndex(element => element.nativeElement === card) };
+    this.leaving = { card, index: this.cardElements().indexOf(card) };
     void this.updateView();
   }
 
@@ -134,10 +132,16 @@ export class FavoritesPage {
     this.leaving = null;
     const active = this.document.activeElement;
     if (active && active !== this.document.body) return;
-    const cards = this.cards();
+    const cards = this.cardElements();
     const next = cards[Math.min(leaving.index, cards.length - 1)];
-    if (next) next.focus();
+    // The card's first control in the focus order: its name, which opens its sheet.
+    const control = next?.querySelector<HTMLElement>('button:not([tabindex="-1"])');
+    if (control) control.focus();
     else this.emptyText()?.nativeElement.focus();
+  }
+
+  private cardElements(): HTMLElement[] {
+    return Array.from(this.cardList()?.nativeElement.children ?? []) as HTMLElement[];
   }
 
   /** Reads the language, the list and the six documents together, then builds the pool once. */

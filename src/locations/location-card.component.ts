@@ -11,7 +11,6 @@ import {
   output,
   signal,
   untracked,
-  viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -55,7 +54,6 @@ export class LocationCardComponent {
   private readonly translate = inject(TranslateService);
   private readonly detailSheet = inject(LocationDetailOpener);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly title = viewChild.required<ElementRef<HTMLButtonElement>>('title');
 
   /** A detail record, or a programme item carrying its `id`, `type` and `details`. */
   readonly location = input.required<LocationDetail | LocationInput>();
@@ -179,11 +177,6 @@ export class LocationCardComponent {
       return;
     }
     if (await left) this.tellLeft();
-  }
-
-  /** Puts the focus on the card's name, the control that opens its sheet. */
-  focus(): void {
-    this.title().nativeElement.focus();
   }
 
   /** Opens the detail sheet (one at a time, app-wide), then reads the heart again, also when the sheet could not open. */

@@ -13,9 +13,9 @@ function summary(scheme: DayScheme | null, labels = DUTCH) {
 }
 
 describe('buildReminders', () => {
-  it('gives one id per item, meet-and-greets first, 30 minutes before each start, titled by the name’s text', () => {
+  it('gives one id per item, meet-and-greets first, 30 minutes before each start', () => {
     const scheme: DayScheme = {
-      shows: { '7': { name: '<b>Parade</b>', timeBlocks: blocks('14:00', '16:30') } },
+      shows: { '7': { name: 'Parade', timeBlocks: blocks('14:00', '16:30') } },
       meet_greet: { '3': { name: 'Kobold', timeBlocks: blocks('11:00') } },
     };
     expect(summary(scheme)).toEqual([

@@ -1,4 +1,3 @@
-import { markupText } from '../data/markup-text';
 import { documentValues } from '../data/park-data';
 import { DayScheme, ScheduleItem, TimeBlock } from '../data/park-records';
 import { LocalNotification } from '../platform/local-notifications';
@@ -26,7 +25,7 @@ export function buildReminders(scheme: DayScheme | null, labels: ReminderLabels,
   ];
   for (const { items, label } of groups) {
     for (const item of documentValues<ScheduleItem | null>(items)) {
-      const title = markupText(item?.name);
+      const title = typeof item?.name === 'string' ? item.name : '';
       for (const block of documentValues<TimeBlock | null>(item?.timeBlocks)) {
         const at = reminderMoment(today, block?.start);
         if (block && at) notificationsArray.push({ id, title, text: `${label} ${block.start}`, trigger: { at } });
