@@ -27,9 +27,10 @@ import { WAITING_TIMES_KEY } from '../data/storage-keys';
 import { extraText } from '../i18n/extra-texts';
 import { FavoriteHeartComponent } from './favorite-heart.component';
 import { ParkTextDirective } from './park-text.directive';
+import { ShareLocationComponent } from './share-location.component';
 import { StartTimesComponent } from './start-times.component';
 import { WaitsAgeComponent } from './waits-age.component';
-import { LocationInput, shownDetail } from './location-detail-input';
+import { LocationInput, sheetLocationId, shownDetail } from './location-detail-input';
 import {
   DETAIL_CLOSED_COLOUR,
   DETAIL_OPEN_COLOUR,
@@ -60,6 +61,7 @@ export const DETAIL_REFRESH_MS = 600_000;
     TranslatePipe,
     FavoriteHeartComponent,
     ParkTextDirective,
+    ShareLocationComponent,
     StartTimesComponent,
     WaitsAgeComponent,
   ],
@@ -77,6 +79,8 @@ export class LocationDetailPage implements OnInit {
   readonly location = input.required<LocationInput>();
 
   protected readonly isAddedToFavorites = signal(false);
+  /** The share button's quiet line: the address was copied (or is shown) where no share sheet is offered. */
+  protected readonly shareNote = signal<string | null>(null);
   /** The waiting time shown; a refresh with a value replaces it. */
   private readonly refreshedWaitingTime = signal<string | null>(null);
 
@@ -90,6 +94,7 @@ export class LocationDetailPage implements OnInit {
   private mapOpening = false;
 
   protected readonly locationDetail = computed(() => shownDetail(this.location()));
+  protected readonly locationId = computed(() => sheetLocationId(this.location()));
   protected readonly type = computed(() => this.locationDetail().type);
   protected readonly name = computed(() => textOrEmpty(this.locationDetail().name));
   protected readonly description = computed(() => textOrEmpty(this.locationDetail().description));
