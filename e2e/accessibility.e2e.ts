@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 
-import { clearRequests, failing, firstStart, setFaults } from './demo';
+import { clearRequests, failing, firstStart, setFaults, writeStored } from './demo';
 
 /**
  * The white label on the highlighted food and shop chips: both colours are the park's own, kept as they are (see the
@@ -94,6 +94,7 @@ async function focused(page: Page): Promise<string> {
     }
     if (tag === 'app-plan-markers') return 'marker';
     if (element.matches('button.display-mode')) return 'display-mode';
+    if (element.matches('button.zoom-button')) return `zoom ${element.getAttribute('aria-label')}`;
     if (tag === 'ion-tab-button') return element.id;
     return `${tag} ${(element.textContent ?? '').trim()}`.trim();
   });
@@ -120,9 +121,78 @@ test('the map header comes before the plan in the focus order, and the tab bar a
     'ion-button Reset',
     'ion-button Toepassen',
     'marker',
+    'zoom Inzoomen',
+    'zoom Uitzoomen',
     ...['schedule', 'search', 'map', 'favorites', 'settings'].map(tab => `tab-button-${tab}`),
   ]);
   // A tab button reached with the keyboard opens its tab.
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/tabs\/settings$/);
+});
+
+test.describe('the focus never drops to the page', () => {
+  test('the extra filters: into the panel when it opens, back to its button after "Toepassen" and "Reset"', async ({
+    page,
+  }) => {
+    await firstStart(page);
+    await expect(page.locator('.plan button.marker').first()).toBeVisible();
+    await page.locator('button.chip[data-type="attraction"]').focus();
+    await page.keyboard.press('Enter');
+    const opener = page.getByRole('button', { name: 'Toon extra filters' });
+    for (const closer of ['Toepassen', 'Reset']) {
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('button.chip[data-attraction-type="action"]')).toBeFocused();
+      await page.getByRole('button', { name: closer }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.extra-filters')).toHaveCount(0);
+      await expect(opener, closer).toBeFocused();
+    }
+  });
+
+  test('a favourite taken out with its heart: to the next card, else the one before, else the empty text', async ({
+    page,
+  }) => {
+    await firstStart(page);
+    await writeStored(page, 'favorites', ['1', '3', '24']);
+    await page.locator('#tab-button-favorites').click();
+    const cards = page.locator('app-favorites app-card');
+    await expect(cards).toHaveCount(3);
+    const takeOut = async (name: string) => {
+      await cards.filter({ hasText: name }).getByRole('button', { name: 'Verwijderen uit favorieten' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(cards.filter({ hasText: name })).toHaveCount(0);
+    };
+    await takeOut('Draaimolen Zeepaard');
+    await expect(
+      cards.filter({ hasText: 'IJssalon Poolster' }).getByRole('button', { name: /^IJssalon/ }),
+    ).toBeFocused();
+    await takeOut('IJssalon Poolster');
+    await expect(cards.getByRole('button', { name: /^Stormvogel/ })).toBeFocused();
+    await takeOut('Stormvogel');
+    await expect(page.locator('app-favorites').getByText('Nog geen favorieten gekozen')).toBeFocused();
+  });
+
+  test("the search's clear button hands the focus to the search field", async ({ page }) => {
+    await firstStart(page);
+    await page.locator('#tab-button-search').click();
+    const field = page.getByRole('textbox', { name: 'Ik ben op zoek naar...' });
+    await field.fill('show');
+    await page.getByRole('button', { name: 'Zoekopdracht wissen' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+  });
+});
+
+test('the detail sheet and the single-location map are named by the location’s name, as text', async ({ page }) => {
+  await firstStart(page);
+  // The detail record's name is stored as "<b>Stormvogel</b>".
+  await page.locator('.plan button.marker[data-key="1"]').click();
+  const sheet = page.locator('ion-modal.location-detail-sheet');
+  await expect(sheet.getByRole('dialog', { name: 'Stormvogel', exact: true })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Bekijk op de kaart' }).click();
+  await expect(
+    page.locator('ion-modal.single-location-sheet').getByRole('dialog', { name: 'Stormvogel', exact: true }),
+  ).toBeVisible();
 });

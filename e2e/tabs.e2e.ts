@@ -77,8 +77,11 @@ test.describe('search tab', () => {
 
     await search(page, 'ORMVO');
     await expect(searchTab.locator('app-card')).toHaveCount(2);
-    // Sorted by the name's text; the card shows the name as stored, markup included.
-    expect(await cardTitles(page, 'app-search')).toEqual(['Fotohoek Stormvogel', '<b>Stormvogel</b>']);
+    // Sorted by the name's text, which the card shows without the markup ("<b>Stormvogel</b>" stored); the search
+    // matches the name as stored, markup included.
+    expect(await cardTitles(page, 'app-search')).toEqual(['Fotohoek Stormvogel', 'Stormvogel']);
+    await search(page, '<b>');
+    expect(await cardTitles(page, 'app-search')).toEqual(['Stormvogel']);
 
     // Neither meet-and-greets nor shows that are not on today's programme are found.
     await search(page, 'Kapitein');

@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -56,6 +68,10 @@ export class FavoritesPage {
   private readonly favoritesStore = inject(FavoritesStore);
   private readonly translate = inject(TranslateService);
   private readonly languageSwitch = inject(LanguageSwitch);
+  private readonly document = inject(DOCUMENT);
+
+  private readonly cardList = viewChild<ElementRef<HTMLElement>>('cardList');
+  private readonly emptyText = viewChild<ElementRef<HTMLElement>>('emptyText');
 
   /** The pool: every record the page can show; null until the documents have been read. */
   protected readonly locations = signal<readonly LocationDetail[] | null>(null);
@@ -64,6 +80,9 @@ export class FavoritesPage {
   protected readonly favorites = computed(() => setFavorites(this.locations() ?? [], this.stored()));
   /** Whether the page has read what it shows, so that an empty list means none. */
   protected readonly loaded = computed(() => this.locations() !== null);
+
+  /** The card that told it left the favourites, and its place in the list, until it has gone from the page. */
+  private leaving: { readonly card: HTMLElement; readonly index: number } | null = null;
 
   /** Numbers the reads of the list. */
   private lastRead = 0;
@@ -77,6 +96,10 @@ export class FavoritesPage {
       .subscribe(() => void this.create());
     inject(DestroyRef).onDestroy(this.favoritesStore.onChangeElsewhere(() => void this.updateView()));
     void this.create();
+    afterRenderEffect(() => {
+      this.favorites();
+      untracked(() => this.focusAfterLeaving());
+    });
   }
 
   ionViewWillEnter(): void {
@@ -94,8 +117,31 @@ export class FavoritesPage {
   }
 
   /** A card's location left the favourites: the list is rebuilt from the store. */
-  protected removeItem(): void {
+  protected removeItem(card: HTMLElement): void {
+    this.leaving = { card, index: this.cardElements().indexOf(card) };
     void this.updateView();
+  }
+
+  /**
+   * Once the card that left has gone from the page, the focus it held (its heart, or its name after its sheet)
+   * moves to the card that took its place, else the last one, else the empty text, rather than to the page.
+   */
+  private focusAfterLeaving(): void {
+    const leaving = this.leaving;
+    if (!leaving || leaving.card.isConnected) return;
+    this.leaving = null;
+    const active = this.document.activeElement;
+    if (active && active !== this.document.body) return;
+    const cards = this.cardElements();
+    const next = cards[Math.min(leaving.index, cards.length - 1)];
+    // The card's first control in the focus order: its name, which opens its sheet.
+    const control = next?.querySelector<HTMLElement>('button:not([tabindex="-1"])');
+    if (control) control.focus();
+    else this.emptyText()?.nativeElement.focus();
+  }
+
+  private cardElements(): HTMLElement[] {
+    return Array.from(this.cardList()?.nativeElement.children ?? []) as HTMLElement[];
   }
 
   /** Reads the language, the list and the six documents together, then builds the pool once. */

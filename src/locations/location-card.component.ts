@@ -17,6 +17,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { locationId } from '../data/favorites';
 import { FavoritesStore } from '../data/favorites.store';
+import { markupText } from '../data/markup-text';
 import { CARD_SPONSOR_PICTURE, getDay, getImageUrl } from '../data/park-data';
 import { LOCATION_TYPES, LocationDetail } from '../data/park-records';
 import { locationKind } from '../i18n/extra-texts';
@@ -72,10 +73,7 @@ export class LocationCardComponent {
 
   private readonly record = computed(() => this.location() as LocationDetail);
   protected readonly type = computed(() => this.record().type);
-  protected readonly name = computed(() => {
-    const name: unknown = this.record().name;
-    return typeof name === 'string' ? name : '';
-  });
+  protected readonly name = computed(() => markupText(this.record().name));
   protected readonly icon = computed(() =>
     KNOWN_TYPES.has(this.type()) ? `assets/icons/icon-${this.type()}.png` : DEFAULT_ICON,
   );

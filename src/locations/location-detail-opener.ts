@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { markupText } from '../data/markup-text';
 import { locationAddress } from '../data/start-address';
 import { LateCode } from '../platform/late-code';
-import { LocationInput, sheetLocationId } from './location-detail-input';
+import { LocationInput, sheetLocationId, shownDetail } from './location-detail-input';
 
 type DetailPageModule = typeof import('./location-detail.page');
 
@@ -55,6 +56,8 @@ export class LocationDetailOpener {
         component: LocationDetailPage,
         componentProps: { location },
         cssClass: 'location-detail-sheet',
+        // The dialog takes its accessible name when it is made: the location's name, as text.
+        htmlAttributes: { 'aria-label': markupText(shownDetail(location).name) },
       });
       await modal.present();
     } catch {

@@ -114,7 +114,7 @@ describe('LocationDetailPage', () => {
     await run.fixture.whenStable();
     expect(JSON.parse((await run.device.get(FAVORITES_KEY)) ?? 'null')).toEqual(['012', '12']);
     run.element.querySelector<HTMLButtonElement>('.view-on-map')?.click();
-    expect(run.openMap).toHaveBeenCalledWith('12', expect.anything());
+    expect(run.openMap).toHaveBeenCalledWith('12', expect.any(String), expect.anything());
   });
 
   it.each([

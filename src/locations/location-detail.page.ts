@@ -19,6 +19,7 @@ import { close } from 'ionicons/icons';
 
 import { ApiService } from '../data/api.service';
 import { FavoritesStore } from '../data/favorites.store';
+import { markupText } from '../data/markup-text';
 import { DETAIL_SPONSOR_PICTURE, documentValues, getDay, getImageUrl } from '../data/park-data';
 import { WaitingTimesDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
@@ -195,7 +196,7 @@ export class LocationDetailPage implements OnInit {
     if (id === null || this.mapOpening) return;
     this.mapOpening = true;
     try {
-      await this.singleLocationMap.open(id, this.injector);
+      await this.singleLocationMap.open(id, markupText(this.locationDetail().name), this.injector);
     } catch {
       // Not loaded (bad coverage): the visitor can tap again.
     } finally {

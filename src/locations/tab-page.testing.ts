@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Provider, Type, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Provider, Type, inject, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -14,12 +14,13 @@ class NoOpeningTimes {}
 /** Shows its record's name; a click raises the card's leaving event. */
 @Component({
   selector: 'app-card',
-  template: `<button type="button" (click)="favoriteStatusChanged.emit(null)">{{ location().name }}</button>`,
+  template: `<button type="button" (click)="favoriteStatusChanged.emit(host)">{{ location().name }}</button>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class NameCard {
+  protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   readonly location = input.required<{ name: string }>();
-  readonly favoriteStatusChanged = output<HTMLElement | null>();
+  readonly favoriteStatusChanged = output<HTMLElement>();
 }
 
 export interface TabPageRun<T> {

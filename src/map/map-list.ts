@@ -1,5 +1,4 @@
 import { LocationDetail, LocationRecord } from '../data/park-records';
-import { markupText } from '../data/markup-text';
 import { WaitingMinutes } from './waiting-times';
 
 /** One card of the list mode: the detail record it shows, and a key unique among the cards. */
@@ -13,8 +12,8 @@ const cards = new WeakMap<LocationRecord, { readonly card: ListCard; readonly mi
 
 /**
  * The list mode's cards, in the order given. A location without a detail record gets a card of what the plan knows
- * of it: its name as plain text, its type, and its key as its identifier, so that its heart and its way to the plan
- * work like any other. An attraction shows the waiting time last fetched for its key (`live`), as its bubble on the
+ * of it: its name, its type, and its key as its identifier, so that its heart and its way to the plan work like
+ * any other. An attraction shows the waiting time last fetched for its key (`live`), as its bubble on the
  * plan does, rather than the one its detail record was downloaded with. Each location keeps its card between
  * rebuilds while its waiting time stays.
  */
@@ -27,7 +26,7 @@ export function listCards(locations: readonly LocationRecord[], live: WaitingMin
       id: location.key,
       key: location.key,
       type: location.type,
-      name: markupText(location.name),
+      name: location.name,
     };
     if (minutes !== undefined && location.details?.type === 'attraction') {
       detail = { ...detail, currentWaitingTime: minutes };

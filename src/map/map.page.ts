@@ -148,6 +148,8 @@ export class MapPage {
   private readonly markerLayer = viewChild.required(PlanMarkersComponent);
   private readonly listViewport = viewChild(CdkVirtualScrollViewport);
   private readonly mapHeader = viewChild.required<ElementRef<HTMLElement>>('mapHeader');
+  private readonly extraFiltersButton = viewChild('extraFiltersButton', { read: ElementRef<HTMLElement> });
+  private readonly extraFiltersPanel = viewChild<ElementRef<HTMLElement>>('extraFilters');
 
   protected readonly language = signal('nl');
   protected readonly parkPlan = signal<ParkPlan | null>(null);
@@ -224,6 +226,8 @@ export class MapPage {
     extraText(this.language(), this.viewMode() === 'plan' ? 'SHOW_LIST' : 'SHOW_PLAN'),
   );
   protected readonly listOrderLabel = computed(() => extraText(this.language(), 'LIST_ORDER'));
+  protected readonly zoomInLabel = computed(() => extraText(this.language(), 'ZOOM_IN'));
+  protected readonly zoomOutLabel = computed(() => extraText(this.language(), 'ZOOM_OUT'));
   /** The two buttons of the list's choice of order, the one chosen pressed. */
   protected readonly listOrderChoices = computed(() =>
     LIST_ORDER_CHOICES.map(({ order, label }) => ({
@@ -454,6 +458,11 @@ export class MapPage {
     if (gesture) this.markerLayer().zoomed();
   }
 
+  /** The zoom buttons: one step in or out about the middle of the plan view, within the plan's limits. */
+  protected zoomStep(direction: 'in' | 'out'): void {
+    this.zoom().zoomStep(direction);
+  }
+
   /** A marker reached with the keyboard may stand outside the zoomed view: the plan pans to it. */
   protected revealMarker(marker: HTMLElement): void {
     this.zoom().reveal(marker);
@@ -613,8 +622,10 @@ export class MapPage {
     this.createLocationsArray();
   }
 
+  /** Opens the panel; the focus, on the button that goes with it, moves to the panel's first chip. */
   protected enableExtraFilters(): void {
     this.filter.update(enableExtraFilters);
+    this.focusAfterRender(() => this.extraFiltersPanel()?.nativeElement.querySelector('button'));
   }
 
   protected addOrRemoveToExtraFilter(code: string): void {
@@ -629,10 +640,30 @@ export class MapPage {
   protected submitExtraFilters(): void {
     this.filter.update(submitExtraFilters);
     this.createLocationsArray();
+    this.focusExtraFiltersButton();
   }
 
   protected resetExtraFilters(): void {
     this.filter.update(resetExtraFilters);
     this.createLocationsArray();
+    this.focusExtraFiltersButton();
+  }
+
+  /** The panel closed with the focus on one of its buttons: the focus goes back to the button that opens it. */
+  private focusExtraFiltersButton(): void {
+    this.focusAfterRender(() => this.extraFiltersButton()?.nativeElement);
+  }
+
+  /** Focuses what `target` finds once the page has drawn its change, when the toolkit's element has drawn itself. */
+  private focusAfterRender(target: () => HTMLElement | null | undefined): void {
+    afterNextRender(
+      async () => {
+        const element = target();
+        await (element as { componentOnReady?: () => Promise<unknown> } | null | undefined)?.componentOnReady?.();
+        // A toolkit button takes no focus itself: its native button, in its shadow root, does.
+        (element?.shadowRoot?.querySelector<HTMLElement>('button') ?? element)?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 }

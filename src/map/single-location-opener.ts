@@ -13,7 +13,7 @@ import { LateCode } from '../platform/late-code';
 export class SingleLocationMapOpener implements SingleLocationMap {
   private readonly lateCode = inject(LateCode);
 
-  async open(locationId: string, injector: Injector): Promise<void> {
+  async open(locationId: string, name: string, injector: Injector): Promise<void> {
     const [{ SingleLocationPage }, { ModalController }] = await this.lateCode.load(
       () => Promise.all([import('./single-location.page'), import('@ionic/angular/modal-controller')]),
       locationAddress(locationId),
@@ -22,6 +22,7 @@ export class SingleLocationMapOpener implements SingleLocationMap {
       component: SingleLocationPage,
       componentProps: { locationId },
       cssClass: 'single-location-sheet',
+      htmlAttributes: { 'aria-label': name },
     });
     await modal.present();
     await modal.onDidDismiss();

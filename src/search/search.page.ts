@@ -1,5 +1,5 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -51,6 +51,8 @@ export class SearchPage {
   private readonly translate = inject(TranslateService);
   private readonly languageSwitch = inject(LanguageSwitch);
 
+  private readonly searchField = viewChild.required<ElementRef<HTMLInputElement>>('searchField');
+
   protected readonly trackRecord = (_: number, record: LocationDetail) => record;
 
   protected readonly language = signal<string>('nl');
@@ -82,9 +84,10 @@ export class SearchPage {
     this.searchValue.set((event.target as HTMLInputElement).value);
   }
 
-  /** Empties the field and the results. */
+  /** Empties the field and the results; the focus, on the button that hides now, goes to the field. */
   protected clearSearchValue(): void {
     this.searchValue.set('');
+    this.searchField().nativeElement.focus();
   }
 
   private async load(): Promise<void> {
