@@ -31,7 +31,7 @@ import { extraText } from '../i18n/extra-texts';
       font-size: 26px;
     }
     .filled {
-      color: #d91a2a;
+      color: var(--color-heart);
     }
   `,
   imports: [IonIcon],
