@@ -39,6 +39,8 @@ const TEXTS = {
     LIST_BY_NAME: 'A–Z',
     LIST_BY_WAIT: 'Wachttijd',
     WAITS_FROM: 'Wachttijden van {time}',
+    // The accessible name of the sheet's chart of today's waits: each fetch's time and minutes.
+    WAITS_TODAY: 'Wachttijden vandaag: {points}',
   },
   fr: {
     MAP_PLAN: 'Plan du parc',
@@ -75,6 +77,7 @@ const TEXTS = {
     LIST_BY_NAME: 'A–Z',
     LIST_BY_WAIT: "Temps d'attente",
     WAITS_FROM: "Temps d'attente de {time}",
+    WAITS_TODAY: "Temps d'attente aujourd'hui : {points}",
   },
 } as const satisfies Record<LanguageCode, Record<string, string>>;
 

@@ -18,11 +18,14 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { ApiService } from '../data/api.service';
+import { locationId } from '../data/favorites';
 import { FavoritesStore } from '../data/favorites.store';
 import { DETAIL_SPONSOR_PICTURE, documentValues, getDay, getImageUrl } from '../data/park-data';
 import { WaitingTimesDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import { WAITING_TIMES_KEY } from '../data/storage-keys';
+import { pointsOf } from '../data/waits-history';
+import { WaitsHistoryService } from '../data/waits-history.service';
 import { extraText } from '../i18n/extra-texts';
 import { FavoriteHeartComponent } from './favorite-heart.component';
 import { ParkTextDirective } from './park-text.directive';
@@ -40,6 +43,7 @@ import {
 } from './location-status';
 import { SINGLE_LOCATION_MAP } from './single-location-map';
 import { waitingTimeText } from './waiting-time-text';
+import { WaitsChartComponent } from './waits-chart.component';
 
 /** How often an open sheet fetches the waiting times again. */
 export const DETAIL_REFRESH_MS = 600_000;
@@ -61,6 +65,7 @@ export const DETAIL_REFRESH_MS = 600_000;
     ParkTextDirective,
     StartTimesComponent,
     WaitsAgeComponent,
+    WaitsChartComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -72,6 +77,7 @@ export class LocationDetailPage implements OnInit {
   private readonly singleLocationMap = inject(SINGLE_LOCATION_MAP);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly waitsHistory = inject(WaitsHistoryService).history();
 
   readonly location = input.required<LocationInput>();
 
@@ -116,6 +122,12 @@ export class LocationDetailPage implements OnInit {
     if (type === 'shop' || type === 'food') return 'open';
     if ((type === 'event' || type === 'meet_greet') && this.timeBlocks().length > 0) return 'times';
     return 'none';
+  });
+  /** An open attraction's waits fetched today, once there are two to draw; they grow with each fetch. */
+  protected readonly waitsToday = computed(() => {
+    if (this.statusRow() !== 'waiting' || !this.isOpen()) return null;
+    const points = pointsOf(this.waitsHistory(), locationId(this.locationDetail().id), this.today);
+    return points.length >= 2 ? points : null;
   });
   private readonly language = computed(() => this.translate.currentLang());
   protected readonly closeLabel = computed(() => extraText(this.language(), 'CLOSE'));
