@@ -4,10 +4,7 @@ import { getDay } from './park-data';
 import { WaitingTimesDocument } from './park-records';
 import { PreferenceStore } from './preference-store';
 import { WAITS_TODAY_KEY } from './storage-keys';
-import type { WaitsHistory } from './waits-history';
-
-/** The history's rules, fetched at the first fetch of the waiting times or the first sheet: not part of the start. */
-const historyRules = () => import('./waits-history');
+import { WaitsHistory, readHistory, withFetch } from './waits-history';
 
 /**
  * The waiting times fetched today, kept under `WAITS_TODAY_KEY`: every fetch of the waiting times adds its points
@@ -35,21 +32,16 @@ export class WaitsHistoryService {
   recordFetch(document: WaitingTimesDocument | null, time: number): void {
     const day = getDay(new Date(time));
     this.fetches++;
-    historyRules()
-      .then(({ withFetch }) =>
-        this.store.update<unknown>(WAITS_TODAY_KEY, current => withFetch(current, document, time, day)),
-      )
+    this.store
+      .update<unknown>(WAITS_TODAY_KEY, current => withFetch(current, document, time, day))
       .then(history => this.stored.set(history as WaitsHistory))
-      // Rules that could not be fetched, or a device that refuses the write: the history stays as it was.
+      // A device that refuses the write keeps the history it had.
       .catch(() => undefined);
   }
 
   private async load(): Promise<void> {
     const fetches = this.fetches;
-    const [{ readHistory }, stored] = await Promise.all([
-      historyRules(),
-      this.store.get<unknown>(WAITS_TODAY_KEY).catch(() => null),
-    ]);
+    const stored = await this.store.get<unknown>(WAITS_TODAY_KEY).catch(() => null);
     if (fetches === this.fetches) this.stored.set(readHistory(stored, getDay()));
   }
 }

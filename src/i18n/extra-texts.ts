@@ -41,6 +41,11 @@ const TEXTS = {
     WAITS_FROM: 'Wachttijden van {time}',
     // The accessible name of the sheet's chart of today's waits: each fetch's time and minutes.
     WAITS_TODAY: 'Wachttijden vandaag: {points}',
+
+    // The sheet's share button, and its quiet line where the address was copied instead (or could not be).
+    SHARE: 'Delen',
+    ADDRESS_COPIED: 'Adres gekopieerd',
+    ADDRESS_IS: 'Adres: {address}',
   },
   fr: {
     MAP_PLAN: 'Plan du parc',
@@ -78,6 +83,11 @@ const TEXTS = {
     LIST_BY_WAIT: "Temps d'attente",
     WAITS_FROM: "Temps d'attente de {time}",
     WAITS_TODAY: "Temps d'attente aujourd'hui : {points}",
+
+    // The sheet's share button, and its quiet line where the address was copied instead (or could not be).
+    SHARE: 'Partager',
+    ADDRESS_COPIED: 'Adresse copiée',
+    ADDRESS_IS: 'Adresse : {address}',
   },
 } as const satisfies Record<LanguageCode, Record<string, string>>;
 

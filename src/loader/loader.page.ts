@@ -17,6 +17,8 @@ import { LANGUAGES, LanguageCode } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import { TokenAtStart } from '../data/token-at-start';
 import { STORAGE_PERSISTENCE } from '../data/storage-persistence';
+import { startAddress } from '../data/start-address';
+import { LateCode } from '../platform/late-code';
 import {
   API_REQUEST_TIME_KEY,
   COMPLETED_REQUEST_TIME_KEY,
@@ -73,6 +75,7 @@ export class LoaderPage {
   private readonly document = inject(DOCUMENT);
   private readonly persistence = inject(STORAGE_PERSISTENCE);
   private readonly dataSetRefresh = inject(DataSetRefresh);
+  private readonly lateCode = inject(LateCode);
 
   readonly showLoader = signal(true);
   readonly showLanguageChoise = signal(false);
@@ -105,6 +108,7 @@ export class LoaderPage {
   private finished = false;
   /** Set when the page leaves or is destroyed: no more retries. */
   private stopped = false;
+  private destroyed = false;
   /** The one token renewal of this run, started by the first refused token. */
   private tokenRenewal: Promise<unknown> | null = null;
   /** Settles once the table of the chosen language is in, so that the reminders are worded in it. */
@@ -112,7 +116,10 @@ export class LoaderPage {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stop());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.stop();
+    });
     // The first try is the exchange the app sent at its start (if this loader is that start's); retries are new ones.
     void this.retried(() => this.tokenAtStart.take(), false).then(done => {
       if (done) void this.loadOtherData();
@@ -260,14 +267,30 @@ export class LoaderPage {
       .join(' · ');
   }
 
-  /** The final step, once per page: schedule the reminders (not waited for) and replace this page by the map tab. */
+  /**
+   * The final step, once per page: schedule the reminders (not waited for) and replace this page by the map tab, or
+   * by the page the visitor was going to.
+   */
   private finish(): void {
     this.finished = true;
     this.stop();
     this.languageReady.then(() => this.reminders.setScheduleNotifications()).catch(() => undefined);
-    // Without the page transition, whose code would be fetched first: the map shows the moment it is drawn.
-    this.navigation.setDirection('root', false);
-    void this.router.navigateByUrl('/tabs/map', { replaceUrl: true });
+    void this.goTo(startAddress(this.lateCode.takeAddress()));
+  }
+
+  /**
+   * Navigates to `address`. A navigation that fails (its code did not arrive in bad coverage) counts as a failing
+   * request, so that the page says it waits for the connection, and is tried again with growing waits until the page
+   * it goes to shows.
+   */
+  private async goTo(address: string): Promise<void> {
+    for (let attempt = 0; !this.destroyed; attempt++) {
+      // Without the page transition, whose code would be fetched first: the map shows the moment it is drawn.
+      this.navigation.setDirection('root', false);
+      if (await this.router.navigateByUrl(address, { replaceUrl: true })) return;
+      if (attempt === 0) this.failing.update(count => count + 1);
+      await new Promise(resolve => setTimeout(resolve, retryDelay(attempt)));
+    }
   }
 
   /**

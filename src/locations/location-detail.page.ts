@@ -18,7 +18,6 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { ApiService } from '../data/api.service';
-import { locationId } from '../data/favorites';
 import { FavoritesStore } from '../data/favorites.store';
 import { DETAIL_SPONSOR_PICTURE, documentValues, getDay, getImageUrl } from '../data/park-data';
 import { WaitingTimesDocument } from '../data/park-records';
@@ -29,9 +28,10 @@ import { WaitsHistoryService } from '../data/waits-history.service';
 import { extraText } from '../i18n/extra-texts';
 import { FavoriteHeartComponent } from './favorite-heart.component';
 import { ParkTextDirective } from './park-text.directive';
+import { ShareLocationComponent } from './share-location.component';
 import { StartTimesComponent } from './start-times.component';
 import { WaitsAgeComponent } from './waits-age.component';
-import { LocationInput, shownDetail } from './location-detail-input';
+import { LocationInput, sheetLocationId, shownDetail } from './location-detail-input';
 import {
   DETAIL_CLOSED_COLOUR,
   DETAIL_OPEN_COLOUR,
@@ -63,6 +63,7 @@ export const DETAIL_REFRESH_MS = 600_000;
     TranslatePipe,
     FavoriteHeartComponent,
     ParkTextDirective,
+    ShareLocationComponent,
     StartTimesComponent,
     WaitsAgeComponent,
     WaitsChartComponent,
@@ -82,6 +83,8 @@ export class LocationDetailPage implements OnInit {
   readonly location = input.required<LocationInput>();
 
   protected readonly isAddedToFavorites = signal(false);
+  /** The share button's quiet line: the address was copied (or is shown) where no share sheet is offered. */
+  protected readonly shareNote = signal<string | null>(null);
   /** The waiting time shown; a refresh with a value replaces it. */
   private readonly refreshedWaitingTime = signal<string | null>(null);
 
@@ -95,6 +98,7 @@ export class LocationDetailPage implements OnInit {
   private mapOpening = false;
 
   protected readonly locationDetail = computed(() => shownDetail(this.location()));
+  protected readonly locationId = computed(() => sheetLocationId(this.location()));
   protected readonly type = computed(() => this.locationDetail().type);
   protected readonly name = computed(() => textOrEmpty(this.locationDetail().name));
   protected readonly description = computed(() => textOrEmpty(this.locationDetail().description));
@@ -126,7 +130,7 @@ export class LocationDetailPage implements OnInit {
   /** An open attraction's waits fetched today, once there are two to draw; they grow with each fetch. */
   protected readonly waitsToday = computed(() => {
     if (this.statusRow() !== 'waiting' || !this.isOpen()) return null;
-    const points = pointsOf(this.waitsHistory(), locationId(this.locationDetail().id), this.today);
+    const points = pointsOf(this.waitsHistory(), this.locationId(), this.today);
     return points.length >= 2 ? points : null;
   });
   private readonly language = computed(() => this.translate.currentLang());

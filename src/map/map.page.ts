@@ -21,6 +21,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import type { RangeCustomEvent } from '@ionic/angular';
+import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close, list, map, remove } from 'ionicons/icons';
@@ -40,8 +41,10 @@ import {
 } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import { LIST_ORDER_KEY, MAP_DOCUMENT_KEYS, WAITING_TIMES_KEY } from '../data/storage-keys';
+import { MAP_ADDRESS } from '../data/start-address';
 import { CardRowsDirective, ROW_HEIGHT_PROPERTY } from '../locations/card-rows.directive';
 import { LocationCardComponent } from '../locations/location-card.component';
+import { findSheetLocation } from '../locations/location-detail-input';
 import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
 import { WaitsAgeComponent } from '../locations/waits-age.component';
@@ -67,6 +70,7 @@ import {
 } from './map-filters';
 import { ListCard, listCards } from './map-list';
 import { keptListOffset } from './list-place';
+import { namedLocation } from './named-location';
 import { planBackgroundColour } from './plan-background';
 import { planMarkers } from './plan-markers';
 import { PlanMarkersComponent } from './plan-markers.component';
@@ -136,6 +140,7 @@ export class MapPage {
   private readonly detailSheet = inject(LocationDetailOpener);
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly document = inject(DOCUMENT);
+  private readonly router = inject(Router);
 
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
   private readonly zoom = viewChild.required(ZoomContainerComponent);
@@ -182,6 +187,9 @@ export class MapPage {
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
   private sheetOpening = false;
   private alertOpening = false;
+  /** The location whose sheet the map's address names (`?location=`), opened once the documents are shown. */
+  private addressedLocation: string | null = null;
+  private documentsShown = false;
   /** The content area's size at the last `calculateScale`, to tell a resize or a rotation from a hidden tab. */
   private scaledFor: { readonly width: number; readonly height: number } | null = null;
   private resizeObserver: ResizeObserver | null = null;
@@ -261,6 +269,10 @@ export class MapPage {
     // page's views, and a step changes nothing in them (`handlePinchZoomEvents` writes one style property).
     afterNextRender(() => this.zoom().zoomChange.subscribe(() => this.handlePinchZoomEvents(true)));
     this.retryPlanImageWhenLikely();
+    // Each navigation that ends at an address naming a location (the start's, a link, the history) opens its sheet.
+    this.router.events
+      .pipe(takeUntilDestroyed())
+      .subscribe(event => event instanceof NavigationEnd && this.takeAddress(event.urlAfterRedirects));
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       clearInterval(this.refreshTimer);
@@ -273,6 +285,8 @@ export class MapPage {
   /** Takes in the documents of the first read, then starts the refresh and follows the map area's size. */
   private async load(): Promise<void> {
     await this.showDocuments(await this.storedDocuments);
+    this.documentsShown = true;
+    this.openAddressedLocation();
     if (!this.destroyed) {
       this.refreshTimer = setInterval(() => void this.refreshWaitingTimes(), WAITING_TIMES_REFRESH_MS);
       // The sheet that a marker tap opens is fetched once the plan shows, not at the first tap.
@@ -462,6 +476,26 @@ export class MapPage {
       this.calculateScale();
       this.handlePinchZoomEvents();
     }, PLAN_RETURN_DELAY_MS);
+  }
+
+  /**
+   * An address that names a location: its sheet opens, at once or once the documents are shown. The address then
+   * becomes the map's own again, so that the same address given once more opens the sheet again.
+   */
+  private takeAddress(address: string): void {
+    const id = namedLocation(address);
+    if (id === null) return;
+    this.addressedLocation = id;
+    void this.router.navigateByUrl(MAP_ADDRESS, { replaceUrl: true });
+    if (this.documentsShown) this.openAddressedLocation();
+  }
+
+  /** Opens the sheet of the location the address named; an identifier that names no location opens nothing. */
+  private openAddressedLocation(): void {
+    const id = this.addressedLocation;
+    this.addressedLocation = null;
+    const location = id === null ? null : findSheetLocation(this.joined()?.locations.inDocumentOrder ?? [], id);
+    if (location) this.showDetail(location);
   }
 
   /** Opens the location's detail sheet, or says that it has none. */
