@@ -7,6 +7,8 @@ import { HTTP_TRANSPORT, RequestControl, TransportError } from './http-transport
 import { PreferenceStore } from './preference-store';
 import { isStorageFull } from './storage-full';
 import { WaitingTimesAgeService } from './waiting-times-age.service';
+import { WaitsHistoryService } from './waits-history.service';
+import { WaitingTimesDocument } from './park-records';
 import {
   ATTRACTIONS_DETAIL_KEY,
   EVENT_DETAIL_KEY,
@@ -81,6 +83,7 @@ export class ApiService {
   private readonly credentials = inject(CREDENTIAL_STORE);
   private readonly store = inject(PreferenceStore);
   private readonly waitsAge = inject(WaitingTimesAgeService);
+  private readonly waitsHistory = inject(WaitsHistoryService);
   private accessToken: string | null = null;
   /** When any request last received part of its answer (`performance.now()`, which no clock change moves). */
   private lastProgress = 0;
@@ -131,10 +134,15 @@ export class ApiService {
   getPoiDetail(): Promise<true> {
     return this.download(PARK_DOCUMENTS.poiDetail);
   }
-  /** Also records when the stored waiting times were fetched, so that waits that grow old can say so. */
+  /**
+   * Also records when the stored waiting times were fetched, so that waits that grow old can say so, and adds them to
+   * today's history of waits.
+   */
   async getWaitingTimes(): Promise<true> {
-    await this.download(PARK_DOCUMENTS.waitingTimes);
-    this.waitsAge.recordFetch(Date.now());
+    const waits = await this.fetchAndStore(PARK_DOCUMENTS.waitingTimes);
+    const now = Date.now();
+    this.waitsAge.recordFetch(now);
+    this.waitsHistory.recordFetch(waits as WaitingTimesDocument, now);
     return true;
   }
   /**
@@ -159,6 +167,12 @@ export class ApiService {
   }
 
   private async download(document: ParkDocument): Promise<true> {
+    await this.fetchAndStore(document);
+    return true;
+  }
+
+  /** Fetches and stores one document; resolves with the value stored. */
+  private async fetchAndStore(document: ParkDocument): Promise<unknown> {
     const body = await this.requestNativeOrWeb(environment.apiBaseUrl + document.path, document.key);
     const value = document.stored(body);
     if (value === null) throw new ApiError('malformed', document.key);
@@ -169,7 +183,7 @@ export class ApiService {
       if (isStorageFull(error)) throw new ApiError('storageFull', document.key);
       throw error;
     }
-    return true;
+    return value;
   }
 
   /** The authorised GET of one document; resolves with the decoded body. */

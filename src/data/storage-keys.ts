@@ -20,6 +20,11 @@ export const OPENING_TIMES_KEY = 'opening_times';
 export const WAITING_TIMES_KEY = 'waitingTimes';
 /** Our own record beside `waitingTimes`: when the stored waiting times were fetched (ms since the epoch). */
 export const WAITING_TIMES_FETCHED_KEY = 'waitingTimesFetchedAt';
+/**
+ * Our own record: the waiting times fetched today, for the sheet's chart: `{ day, points }`, the local day and, by
+ * attraction, `[fetch time in ms, whole minutes]` pairs in time order (waits-history.ts holds its rules and bounds).
+ */
+export const WAITS_TODAY_KEY = 'waitsToday';
 /** Our own record: the order the map's list was last shown in, "name" or "wait". */
 export const LIST_ORDER_KEY = 'listOrder';
 

@@ -41,6 +41,8 @@ const TEXTS = {
     LIST_BY_NAME: 'A–Z',
     LIST_BY_WAIT: 'Wachttijd',
     WAITS_FROM: 'Wachttijden van {time}',
+    // The accessible name of the sheet's chart of today's waits: each fetch's time and minutes.
+    WAITS_TODAY: 'Wachttijden vandaag: {points}',
 
     // The sheet's share button, and its quiet line where the address was copied instead (or could not be).
     SHARE: 'Delen',
@@ -84,6 +86,7 @@ const TEXTS = {
     LIST_BY_NAME: 'A–Z',
     LIST_BY_WAIT: "Temps d'attente",
     WAITS_FROM: "Temps d'attente de {time}",
+    WAITS_TODAY: "Temps d'attente aujourd'hui : {points}",
 
     // The sheet's share button, and its quiet line where the address was copied instead (or could not be).
     SHARE: 'Partager',

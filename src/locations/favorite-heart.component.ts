@@ -22,7 +22,7 @@ import { extraText } from '../i18n/extra-texts';
     @use 'icon-button' as icon;
     @include icon.icon-button('.heart');
     .filled {
-      color: #d91a2a;
+      color: var(--color-heart);
     }
   `,
   imports: [IonIcon],

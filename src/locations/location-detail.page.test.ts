@@ -3,7 +3,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { ApiService } from '../data/api.service';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
-import { FAVORITES_KEY, WAITING_TIMES_KEY } from '../data/storage-keys';
+import { FAVORITES_KEY, WAITING_TIMES_KEY, WAITS_TODAY_KEY } from '../data/storage-keys';
+import { WaitsHistoryService } from '../data/waits-history.service';
 import { DETAIL_REFRESH_MS, LocationDetailPage } from './location-detail.page';
 import { SINGLE_LOCATION_MAP } from './single-location-map';
 
@@ -80,6 +81,36 @@ describe('LocationDetailPage', () => {
     await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
     await run.fixture.whenStable();
     expect(run.text('.waiting-time')).toBe("20'");
+  });
+
+  it.each([
+    { case: 'an open attraction', details: ATTRACTION, shown: true },
+    { case: 'a closed one', details: { ...ATTRACTION, temporarily_closed: true }, shown: false },
+  ])("draws today's waits of $case once two exist, and adds each fetch", async ({ details, shown }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const at = (minutes: number) => new Date(2027, 5, 15, 10, minutes).getTime();
+    vi.setSystemTime(at(12));
+    const run = render(
+      { key: 'a1', type: 'attraction', details },
+      { [WAITS_TODAY_KEY]: { day: '2027-06-15', points: { a1: [[at(0), 15]], b2: [[at(0), 5]] } } },
+    );
+    const chart = () => run.element.querySelector('svg[role="img"]');
+    await run.fixture.whenStable();
+    expect(chart()).toBeNull();
+    const history = TestBed.inject(WaitsHistoryService);
+    history.recordFetch({ nl: [{ id: 'a1', currentWaitingTime: 25 }] }, at(10));
+    await vi.waitFor(() => expect(run.device.entries.get(WAITS_TODAY_KEY)).toContain('25'));
+    await run.fixture.whenStable();
+    if (!shown) {
+      expect(chart()).toBeNull();
+      return;
+    }
+    expect(chart()?.getAttribute('aria-label')).toBe("Wachttijden vandaag: 10:00 15', 10:10 25'");
+    history.recordFetch({ nl: [{ id: 'a1', currentWaitingTime: 35 }] }, at(30));
+    await vi.waitFor(() => expect(run.device.entries.get(WAITS_TODAY_KEY)).toContain('35'));
+    await run.fixture.whenStable();
+    expect(chart()?.getAttribute('aria-label')).toBe("Wachttijden vandaag: 10:00 15', 10:10 25', 10:30 35'");
+    expect(chart()?.querySelectorAll('circle')).toHaveLength(3);
   });
 
   it('renders a hostile name and description without scripts, handlers, javascript: links or frames', async () => {

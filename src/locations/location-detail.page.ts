@@ -24,6 +24,8 @@ import { DETAIL_SPONSOR_PICTURE, documentValues, getDay, getImageUrl } from '../
 import { WaitingTimesDocument } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
 import { WAITING_TIMES_KEY } from '../data/storage-keys';
+import { pointsOf } from '../data/waits-history';
+import { WaitsHistoryService } from '../data/waits-history.service';
 import { extraText } from '../i18n/extra-texts';
 import { FavoriteHeartComponent } from './favorite-heart.component';
 import { ParkTextDirective } from './park-text.directive';
@@ -42,6 +44,7 @@ import {
 } from './location-status';
 import { SINGLE_LOCATION_MAP } from './single-location-map';
 import { waitingTimeText } from './waiting-time-text';
+import { WaitsChartComponent } from './waits-chart.component';
 
 /** How often an open sheet fetches the waiting times again. */
 export const DETAIL_REFRESH_MS = 600_000;
@@ -64,6 +67,7 @@ export const DETAIL_REFRESH_MS = 600_000;
     ShareLocationComponent,
     StartTimesComponent,
     WaitsAgeComponent,
+    WaitsChartComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -75,6 +79,7 @@ export class LocationDetailPage implements OnInit {
   private readonly singleLocationMap = inject(SINGLE_LOCATION_MAP);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly waitsHistory = inject(WaitsHistoryService).history();
 
   readonly location = input.required<LocationInput>();
 
@@ -122,6 +127,12 @@ export class LocationDetailPage implements OnInit {
     if (type === 'shop' || type === 'food') return 'open';
     if ((type === 'event' || type === 'meet_greet') && this.timeBlocks().length > 0) return 'times';
     return 'none';
+  });
+  /** An open attraction's waits fetched today, once there are two to draw; they grow with each fetch. */
+  protected readonly waitsToday = computed(() => {
+    if (this.statusRow() !== 'waiting' || !this.isOpen()) return null;
+    const points = pointsOf(this.waitsHistory(), this.locationId(), this.today);
+    return points.length >= 2 ? points : null;
   });
   private readonly language = computed(() => this.translate.currentLang());
   protected readonly closeLabel = computed(() => extraText(this.language(), 'CLOSE'));

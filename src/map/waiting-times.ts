@@ -1,6 +1,5 @@
-import { toNumber } from '../data/numeric';
-import { documentValues } from '../data/park-data';
 import { WaitingTimesDocument } from '../data/park-records';
+import { waitingEntries } from '../data/waiting-entries';
 import { waitingTimeText } from '../locations/waiting-time-text';
 
 export { NO_WAITING_TIME, waitingTimeText } from '../locations/waiting-time-text';
@@ -14,15 +13,7 @@ export type WaitingMinutes = ReadonlyMap<string, number | null>;
  */
 export function mergeWaitingTimes(previous: WaitingMinutes, document: WaitingTimesDocument | null): WaitingMinutes {
   const next = new Map(previous);
-  for (const entry of documentValues(document?.['nl'])) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    // An id given as a number stands for its text, as everywhere else identifiers are texts.
-    const id: unknown = entry.id;
-    if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) {
-      const minutes = toNumber(entry.currentWaitingTime);
-      next.set(String(id), minutes === null ? null : Math.round(minutes));
-    }
-  }
+  for (const { id, minutes } of waitingEntries(document)) next.set(id, minutes);
   return next;
 }
 
