@@ -52,26 +52,18 @@ describe('FavoritesStore', () => {
     return { favorites: TestBed.inject(FavoritesStore), store: TestBed.inject(PreferenceStore), device };
   }
 
-  it('creates the list with the first favourite', async () => {
+  it('creates the list with the first favourite, and a read issued after a change sees it', async () => {
     const { favorites, store } = setUp();
-    await favorites.add('12');
-    expect(await store.get(FAVORITES_KEY)).toEqual(['12']);
-    expect(await favorites.isFavorite('12')).toBe(true);
-    expect(await favorites.isFavorite('012')).toBe(false);
-  });
-
-  it('answers reads issued together with one read of the device, and a read issued after a change sees it', async () => {
-    const { favorites, device } = setUp({ favorites: '["a"]' });
-    const read = vi.spyOn(device, 'get');
-    const together = Array.from({ length: 50 }, () => favorites.holds('a'));
-    const afterAdd = [favorites.add('b'), favorites.holds('b'), favorites.holds('b')];
-    const afterRemove = [favorites.remove('b'), favorites.holds('b')];
-    expect(await Promise.all(together)).toEqual(Array(50).fill(true));
-    expect(await Promise.all(afterAdd)).toEqual([undefined, true, true]);
-    expect(await Promise.all(afterRemove)).toEqual([undefined, false]);
-    // One shared read before the add, one after it; the add's and the remove's own reads; one after the remove.
-    expect(read).toHaveBeenCalledTimes(5);
-    expect(await favorites.holds('b')).toBe(false);
+    expect(await favorites.read()).toBeNull();
+    const changes = [
+      favorites.add('12'),
+      favorites.read(),
+      favorites.add('7'),
+      favorites.remove('12'),
+      favorites.read(),
+    ];
+    expect(await Promise.all(changes)).toEqual([['12'], ['12'], ['12', '7'], ['7'], ['7']]);
+    expect(await store.get(FAVORITES_KEY)).toEqual(['7']);
   });
 
   it('keeps both of two changes issued without waiting, and a read issued after them sees both', async () => {
@@ -108,9 +100,9 @@ describe('FavoritesStore', () => {
   it('writes nothing when removing while no list is stored', async () => {
     const { favorites, device } = setUp();
     const write = vi.spyOn(device, 'set');
-    await favorites.remove('a');
+    expect(await favorites.remove('a')).toBeNull();
+    expect(await favorites.writeBack()).toBeNull();
     expect(write).not.toHaveBeenCalled();
-    expect(await favorites.isFavorite('a')).toBe(false);
   });
 
   it('tells the other tabs of each change it made, not of a list written back unchanged or of no list', async () => {
@@ -131,11 +123,10 @@ describe('FavoritesStore', () => {
     });
     const favorites = TestBed.inject(FavoritesStore);
     await favorites.remove('a');
-    expect(await favorites.writeBack('a')).toBeNull();
+    expect(await favorites.writeBack()).toBeNull();
     expect(announced).toEqual([]);
     await favorites.add('a');
-    expect(await favorites.writeBack('a')).toBe(true);
-    expect(await favorites.writeBack('b')).toBe(false);
+    expect(await favorites.writeBack()).toEqual(['a']);
     await favorites.remove('a');
     expect(announced).toEqual([FAVORITES_KEY, FAVORITES_KEY]);
   });

@@ -36,9 +36,6 @@ export const DATA_SET_KEYS = [
   OPENING_TIMES_KEY,
 ] as const;
 
-/** What the loader reads of the data set at its start: when the last downloads began, and the nine documents. */
-export const DATA_SET_STATE_KEYS = [API_REQUEST_TIME_KEY, COMPLETED_REQUEST_TIME_KEY, ...DATA_SET_KEYS] as const;
-
 /** What the map reads when it is created: the language, the documents of its plan and markers, the list's order. */
 export const MAP_DOCUMENT_KEYS = [
   LANGUAGE_KEY,

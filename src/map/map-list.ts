@@ -1,6 +1,6 @@
 import { LocationDetail, LocationRecord } from '../data/park-records';
 import { markupText } from '../data/markup-text';
-import { WaitingMinutes } from './waiting-times';
+import { WaitingMinutes } from '../data/waiting-minutes';
 
 /** One card of the list mode: the detail record it shows, and a key unique among the cards. */
 export interface ListCard {

@@ -20,7 +20,11 @@ const place = (name: string, latitude: number, longitude: number) => ({ name, la
 
 function storeWith(values: Record<string, unknown>) {
   const get = vi.fn(async (key: string) => structuredClone(values[key] ?? null));
-  return { get, getMany: async (keys: readonly string[]) => Promise.all(keys.map(get)) as never };
+  return {
+    get,
+    getMany: async (keys: readonly string[]) => Promise.all(keys.map(get)) as never,
+    set: async () => undefined,
+  };
 }
 
 const STORED = {
@@ -357,7 +361,11 @@ describe('MapPage', () => {
   it("shows the plan's text when the store fails to answer and draws the markers at the next refresh", async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const store = storeWith(STORED);
-    const getMany = vi.fn(store.getMany).mockRejectedValueOnce(new Error('storage gone'));
+    // The park state's first read, then the page's own.
+    const getMany = vi
+      .fn(store.getMany)
+      .mockRejectedValueOnce(new Error('storage gone'))
+      .mockRejectedValueOnce(new Error('storage gone'));
     const { fixture, page, markers } = await openMap(STORED, { ...store, getMany });
     const fallback = () => page.querySelector('.plan-fallback')?.textContent?.trim() ?? null;
     expect(fallback()).toBe('Plattegrond van het park');
@@ -365,12 +373,12 @@ describe('MapPage', () => {
 
     await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
     await settle(fixture);
-    expect(getMany).toHaveBeenCalledTimes(2);
+    expect(getMany).toHaveBeenCalledTimes(3);
     expect(markers().map(marker => marker.dataset['key'])).toEqual(['a1', 'a2', 'f1']);
     expect(fallback()).toBeNull();
     // Read once they are in: a later refresh reads only the waiting times.
     await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
-    expect(getMany).toHaveBeenCalledTimes(2);
+    expect(getMany).toHaveBeenCalledTimes(3);
   });
 
   it('opens the sheet of a tapped marker with its whole record, or says "No detail" and opens nothing', async () => {

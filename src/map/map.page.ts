@@ -28,7 +28,7 @@ import { add, checkmark, close, list, map, remove } from 'ionicons/icons';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { extraText } from '../i18n/extra-texts';
 import { LanguageSwitch } from '../i18n/language';
-import { ApiService } from '../data/api.service';
+import { ParkDownload } from '../data/park-download.service';
 import { DataStatusService } from '../data/data-status.service';
 import { getDay } from '../data/park-data';
 import {
@@ -71,7 +71,8 @@ import { planBackgroundColour } from './plan-background';
 import { planMarkers } from './plan-markers';
 import { PlanMarkersComponent } from './plan-markers.component';
 import { calculateScale, markerScaleFor, planAspectRatio } from './plan-geometry';
-import { NO_WAITING_TIME, WaitingMinutes, mergeWaitingTimes, waitingTimeTexts } from './waiting-times';
+import { WaitingMinutes, mergeWaitingTimes } from '../data/waiting-minutes';
+import { NO_WAITING_TIME, waitingTimeTexts } from './waiting-times';
 import { LIST_ORDER_CHOICES, ListOrder, listOrderOf, orderByWait } from './wait-order';
 import { ZoomContainerComponent } from './zoom-container.component';
 
@@ -126,7 +127,7 @@ type MapDocuments = [
 })
 export class MapPage {
   private readonly store = inject(PreferenceStore);
-  private readonly api = inject(ApiService);
+  private readonly download = inject(ParkDownload);
   private readonly dataStatus = inject(DataStatusService);
   private readonly translate = inject(TranslateService);
   private readonly languageSwitch = inject(LanguageSwitch);
@@ -151,7 +152,9 @@ export class MapPage {
   protected readonly locationsDislpayList = signal<readonly LocationRecord[]>([]);
   /** The minutes of the waiting times last read, by attraction; the bubbles and the list's cards show them. */
   private readonly waitingMinutes = signal<WaitingMinutes>(new Map());
-  protected readonly waitingTimes = computed(() => waitingTimeTexts(this.waitingMinutes()));
+  protected readonly waitingTimes = computed(() =>
+    waitingTimeTexts(this.joined()?.locations.inDocumentOrder ?? [], this.waitingMinutes()),
+  );
   /** The list's order, kept in the store; the visitor's choice wins over a stored one read after it. */
   protected readonly listOrder = signal<ListOrder>('name');
   protected readonly viewMode = signal<'plan' | 'list'>('plan');
@@ -567,7 +570,7 @@ export class MapPage {
     this.retryPlanImage();
     if (this.documentsUnread()) void this.pendingTasks.run(async () => this.showDocuments(await this.readDocuments()));
     try {
-      await this.api.refreshWaitingTimes();
+      await this.download.refreshWaitingTimes();
     } catch {
       return;
     }

@@ -2,7 +2,7 @@ import { DateKey, LocationRecord } from '../data/park-records';
 import { toNumber } from '../data/numeric';
 import { ExtraTextKey } from '../i18n/extra-texts';
 import { cardStatus, isFalseLike } from '../locations/location-status';
-import { WaitingMinutes } from './waiting-times';
+import { WaitingMinutes } from '../data/waiting-minutes';
 
 /** The orders of the map's list: by name (the default) and by shortest wait. */
 export type ListOrder = 'name' | 'wait';
