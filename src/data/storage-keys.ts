@@ -35,16 +35,3 @@ export const DATA_SET_KEYS = [
   SCHEDULE_KEY,
   OPENING_TIMES_KEY,
 ] as const;
-
-/** What the map reads when it is created: the language, the documents of its plan and markers, the list's order. */
-export const MAP_DOCUMENT_KEYS = [
-  LANGUAGE_KEY,
-  LOCATIONS_KEY,
-  PARK_PLAN_KEY,
-  ATTRACTIONS_DETAIL_KEY,
-  EVENT_DETAIL_KEY,
-  POI_DETAIL_KEY,
-  ZENTROVA_DETAIL_KEY,
-  MEET_GREET_DETAIL_KEY,
-  LIST_ORDER_KEY,
-] as const;
