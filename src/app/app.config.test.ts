@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 
 import { ApiService } from '../data/api.service';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
-import { ParkState } from '../data/park-state.service';
-import { LOCATIONS_KEY } from '../data/storage-keys';
+import { PreferenceStore } from '../data/preference-store';
+import { DATA_SET_STATE_KEYS, LOCATIONS_KEY, PARK_STATE_KEYS } from '../data/storage-keys';
 import { TokenAtStart } from '../data/token-at-start';
 import { startLoaderWork } from './app.config';
 
@@ -18,23 +17,33 @@ class CountingDevice extends MemoryKeyValueStore {
 }
 
 describe('startLoaderWork', () => {
-  it("sends the loader's token exchange and reads the stored data set once, before the loader or the map exists", async () => {
+  function setUp() {
     const device = new CountingDevice({ [LOCATIONS_KEY]: '{"nl":{}}' });
     const getAccesToken = vi.fn(async () => true as const);
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ lang: 'nl' }),
         { provide: KEY_VALUE_STORE, useValue: device },
         { provide: ApiService, useValue: { getAccesToken } },
       ],
     });
     TestBed.runInInjectionContext(startLoaderWork);
+    return { device, getAccesToken, store: TestBed.inject(PreferenceStore) };
+  }
+
+  it("sends the loader's token exchange and reads what the loader and the park state read first, before either exists", async () => {
+    const { device, getAccesToken, store } = setUp();
     expect(getAccesToken).toHaveBeenCalledOnce();
     await TestBed.inject(TokenAtStart).take();
     expect(getAccesToken).toHaveBeenCalledOnce();
-    const park = TestBed.inject(ParkState);
-    await park.firstRead;
-    expect(park.documents().locations).toEqual({ nl: {} });
-    expect(device.reads).toBe(1);
+    await store.getMany(DATA_SET_STATE_KEYS);
+    expect((await store.getMany(PARK_STATE_KEYS))[1]).toEqual({ nl: {} });
+    expect(device.reads).toBe(2);
+  });
+
+  it('leaves the park state a read of its own when the loader stores a new copy first', async () => {
+    const { device, store } = setUp();
+    void store.set(LOCATIONS_KEY, { nl: { new: true } });
+    expect((await store.getMany(PARK_STATE_KEYS))[1]).toEqual({ nl: { new: true } });
+    expect(device.reads).toBe(3);
   });
 });

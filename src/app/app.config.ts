@@ -10,7 +10,8 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AngularHttpTransport, CapacitorHttpTransport, HTTP_TRANSPORT } from '../data/http-transport';
 import { environment } from '../environments/environment';
 import { followDocumentLanguage } from '../i18n/language';
-import { ParkState } from '../data/park-state.service';
+import { PreferenceStore } from '../data/preference-store';
+import { DATA_SET_STATE_KEYS, PARK_STATE_KEYS } from '../data/storage-keys';
 import { TokenAtStart } from '../data/token-at-start';
 import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from '../data/key-value-store';
 import { STORAGE_PERSISTENCE, browserStoragePersistence, noStoragePersistence } from '../data/storage-persistence';
@@ -36,13 +37,16 @@ function startAtRoot(): void {
 }
 
 /**
- * Every start begins at the loader, whose first steps are the read of the stored data set and the token exchange:
- * both begin now, while the start-up bundle is still being set up. The park state's first read is the one the
- * loader decides on and the map is drawn from; the loader takes up the exchange.
+ * Every start begins at the loader, whose first steps are the token exchange and the read of the stored data set:
+ * both begin now, while the start-up bundle is still being set up, and the loader takes them up.
  */
 export function startLoaderWork(): void {
-  inject(ParkState);
+  const store = inject(PreferenceStore);
+  store.readAhead(DATA_SET_STATE_KEYS);
   inject(TokenAtStart).start();
+  // The park state, which the map shown next draws from, reads its documents while the loader waits for the network
+  // (a download drops the read).
+  store.readAhead(PARK_STATE_KEYS);
 }
 
 export const appConfig: ApplicationConfig = {

@@ -1,15 +1,6 @@
-import { calendarClosesToday, closedTodayIds } from './closed-today';
-import { DayScheme } from './park-records';
+import { calendarClosesToday } from './closed-today';
 
 const TODAY = '2026-07-01';
-
-describe('closedTodayIds', () => {
-  it.each([
-    { scheme: { attractions: { b: {}, 10: {}, a: {} } }, ids: ['10', 'b', 'a'] },
-    { scheme: { attractions: null, shows: { s: {} } }, ids: [] },
-    { scheme: null, ids: [] },
-  ])('$scheme', ({ scheme, ids }) => expect([...closedTodayIds(scheme as DayScheme | null)]).toEqual(ids));
-});
 
 describe('calendarClosesToday', () => {
   it.each([

@@ -4,9 +4,9 @@
  * attractions is closed everywhere. Beside that, each view reads the record's own fields as it always has: a card
  * closes on any false-like calendar entry for today and on `open_every_day` false beside a calendar, the sheet and the
  * map's filter only on an entry that is exactly false; `temporarily_closed` true closes on cards and in the sheet.
+ * The programme's list (`closedTodayIds` of the day scheme) is the park state's `closedToday`.
  */
-import { documentEntries, getDayGroup } from './park-data';
-import { DateKey, DayScheme } from './park-records';
+import { DateKey } from './park-records';
 
 /** The fields the rule reads; a card's record may be a programme item as well as a detail record. */
 export interface ClosableRecord {
@@ -15,11 +15,6 @@ export interface ClosableRecord {
   readonly temporarily_closed?: unknown;
   readonly openOn?: unknown;
   readonly open_every_day?: unknown;
-}
-
-/** The identifiers of today's closed attractions, as the programme lists them. */
-export function closedTodayIds(scheme: DayScheme | null): ReadonlySet<string> {
-  return new Set(documentEntries(getDayGroup(scheme, 'attractions')).map(([id]) => id));
 }
 
 /** A value that counts as false: absent, null, false, 0 or the empty text. Objects and lists, even empty, do not. */

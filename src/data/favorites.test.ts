@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { isFavorite, locationId, withFavorite, withoutFavorite } from './favorites';
 import { CROSS_TAB } from './cross-tab';
 import { FavoritesStore } from './favorites.store';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from './key-value-store';
+import { ParkState } from './park-state.service';
 import { PreferenceStore } from './preference-store';
 import { FAVORITES_KEY } from './storage-keys';
 
@@ -48,22 +50,25 @@ describe('favourites rules', () => {
 describe('FavoritesStore', () => {
   function setUp(entries: Record<string, string> = {}) {
     const device = new MemoryKeyValueStore(entries);
-    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: device }] });
-    return { favorites: TestBed.inject(FavoritesStore), store: TestBed.inject(PreferenceStore), device };
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ lang: 'nl' }), { provide: KEY_VALUE_STORE, useValue: device }],
+    });
+    return {
+      favorites: TestBed.inject(FavoritesStore),
+      store: TestBed.inject(PreferenceStore),
+      park: TestBed.inject(ParkState),
+      device,
+    };
   }
 
-  it('creates the list with the first favourite, and a read issued after a change sees it', async () => {
-    const { favorites, store } = setUp();
-    expect(await favorites.read()).toBeNull();
-    const changes = [
-      favorites.add('12'),
-      favorites.read(),
-      favorites.add('7'),
-      favorites.remove('12'),
-      favorites.read(),
-    ];
-    expect(await Promise.all(changes)).toEqual([['12'], ['12'], ['12', '7'], ['7'], ['7']]);
-    expect(await store.get(FAVORITES_KEY)).toEqual(['7']);
+  it('creates the list with the first favourite, and the park state shows each change at once', async () => {
+    const { favorites, store, park } = setUp();
+    await park.firstRead;
+    expect(park.favorites()).toBeNull();
+    const changes = [favorites.add('12'), favorites.add('7'), favorites.remove('12')];
+    expect(park.favorites()).toEqual(['7']);
+    await Promise.all(changes);
+    expect([await store.get(FAVORITES_KEY), park.favorites()]).toEqual([['7'], ['7']]);
   });
 
   it('keeps both of two changes issued without waiting, and a read issued after them sees both', async () => {
@@ -100,8 +105,8 @@ describe('FavoritesStore', () => {
   it('writes nothing when removing while no list is stored', async () => {
     const { favorites, device } = setUp();
     const write = vi.spyOn(device, 'set');
-    expect(await favorites.remove('a')).toBeNull();
-    expect(await favorites.writeBack()).toBeNull();
+    await favorites.remove('a');
+    expect(await favorites.writeBack('a')).toBeNull();
     expect(write).not.toHaveBeenCalled();
   });
 
@@ -110,6 +115,7 @@ describe('FavoritesStore', () => {
     const device = new MemoryKeyValueStore();
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService({ lang: 'nl' }),
         { provide: KEY_VALUE_STORE, useValue: device },
         {
           provide: CROSS_TAB,
@@ -123,10 +129,11 @@ describe('FavoritesStore', () => {
     });
     const favorites = TestBed.inject(FavoritesStore);
     await favorites.remove('a');
-    expect(await favorites.writeBack()).toBeNull();
+    expect(await favorites.writeBack('a')).toBeNull();
     expect(announced).toEqual([]);
     await favorites.add('a');
-    expect(await favorites.writeBack()).toEqual(['a']);
+    expect(await favorites.writeBack('a')).toBe(true);
+    expect(await favorites.writeBack('b')).toBe(false);
     await favorites.remove('a');
     expect(announced).toEqual([FAVORITES_KEY, FAVORITES_KEY]);
   });

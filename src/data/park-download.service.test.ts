@@ -6,13 +6,15 @@ import { CROSS_TAB } from './cross-tab';
 import { fakeCrossTab } from './cross-tab.testing';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from './key-value-store';
 import { DATA_SET_OPERATIONS, ParkDownload } from './park-download.service';
-import { DATA_SET_TOPIC, ParkState } from './park-state.service';
+import { ParkState } from './park-state.service';
 import { PreferenceStore } from './preference-store';
 import {
   API_REQUEST_TIME_KEY,
   COMPLETED_REQUEST_TIME_KEY,
   DATA_SET_KEYS,
+  DATA_SET_TOPIC,
   LOCATIONS_KEY,
+  WAITING_TIMES_FETCHED_KEY,
   WAITING_TIMES_KEY,
 } from './storage-keys';
 import { STORAGE_PERSISTENCE } from './storage-persistence';
@@ -125,6 +127,8 @@ describe('ParkDownload', () => {
     expect(run.calls).toEqual(['getWaitingTimes']);
     expect([...run.park.waits()]).toEqual([['a1', 25]]);
     expect(run.park.waitingTimesFetchedAt()).toBe(NOW);
+    // Kept for the next start, which says how old the waits shown are.
+    expect(run.stored(WAITING_TIMES_FETCHED_KEY)).toBe(NOW);
   });
 
   it.each([

@@ -1,10 +1,15 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { ApiService } from './api.service';
 import { CROSS_TAB } from './cross-tab';
-import { DATA_SET_TOPIC, ParkState } from './park-state.service';
 import { PreferenceStore } from './preference-store';
-import { API_REQUEST_TIME_KEY, COMPLETED_REQUEST_TIME_KEY } from './storage-keys';
+import {
+  API_REQUEST_TIME_KEY,
+  COMPLETED_REQUEST_TIME_KEY,
+  DATA_SET_STATE_KEYS,
+  DATA_SET_TOPIC,
+  WAITING_TIMES_FETCHED_KEY,
+} from './storage-keys';
 import { STORAGE_PERSISTENCE } from './storage-persistence';
 import { TokenAtStart } from './token-at-start';
 
@@ -43,6 +48,23 @@ interface Run extends DataSetRun {
   readonly pending: Set<DocumentOperation>;
 }
 
+/** Who shows what the downloads store: the park state (`ParkState`). */
+export interface ParkDownloadListener {
+  /** A download in this tab has stored a whole data set. */
+  dataSetStored(): void;
+  /** The waiting times fetched at `time` are stored; the fetch resolves once this has. */
+  waitingTimesFetched(time: number): Promise<void>;
+}
+
+/**
+ * Who is told what the downloads store: the park state adds itself once it exists (it comes with the tabs, after the
+ * loader's first screen); a token of its own, so that listening needs nothing of the park server client.
+ */
+export const PARK_DOWNLOAD_LISTENERS = new InjectionToken<Set<ParkDownloadListener>>('ParkDownloadListeners', {
+  providedIn: 'root',
+  factory: () => new Set(),
+});
+
 /** What the store holds of the data set when a loader run starts. */
 export interface StoredDataSet {
   /** Start of the last full download (ms since the epoch), or null when none is recorded. */
@@ -54,18 +76,19 @@ export interface StoredDataSet {
 }
 
 /**
- * The one way the park's data come in, for the loader (at every run) and the background catch-up: the token, the
- * downloads of the data set with their records `apiRequestTime` and `completedApiRequestTime`, and the waiting
- * times. A request of a document or of the waiting times already on its way is joined, never sent twice. Once a
- * download has stored all nine documents, the park state reads the new data set, and the app's other browser tabs
- * are told to read it too; the waiting times fetched go to the park state as well.
+ * The one way the park's data come in, for the loader (at every run), the background catch-up and the ten-minute
+ * refresh: the token, the downloads of the data set with their records `apiRequestTime` and
+ * `completedApiRequestTime`, and the waiting times with `waitingTimesFetchedAt`. A request of a document or of the
+ * waiting times already on its way is joined, never sent twice. Once a download has stored all nine documents, the
+ * park state is told (it reads the new data set), and so are the app's other browser tabs; likewise the park state
+ * at each fetch of the waiting times. It lives with the loader's first screen; the park state, which comes with the
+ * tabs, listens once it exists.
  */
 @Injectable({ providedIn: 'root' })
 export class ParkDownload {
   private readonly api = inject(ApiService);
   private readonly tokenAtStart = inject(TokenAtStart);
   private readonly store = inject(PreferenceStore);
-  private readonly park = inject(ParkState);
   private readonly persistence = inject(STORAGE_PERSISTENCE);
   private readonly crossTab = inject(CROSS_TAB);
 
@@ -73,6 +96,7 @@ export class ParkDownload {
   private current: Run | null = null;
   private readonly documentRequests = new Map<DocumentOperation, Promise<true>>();
   private waitsRequest: Promise<true> | null = null;
+  private readonly listeners = inject(PARK_DOWNLOAD_LISTENERS);
 
   /** Whether a document of the data set is on its way. */
   downloading(): boolean {
@@ -84,18 +108,21 @@ export class ParkDownload {
     return this.tokenAtStart.take();
   }
 
-  /** When the last downloads began and whether the store holds the whole data set, as the app found it. */
+  /**
+   * When the last downloads began and whether the store holds the whole data set (a read the app begins at its
+   * start). A store that fails to answer holds nothing.
+   */
   async storedDataSet(): Promise<StoredDataSet> {
-    const [times] = await Promise.all([
-      this.store.getMany([API_REQUEST_TIME_KEY, COMPLETED_REQUEST_TIME_KEY]).catch(() => [null, null]),
-      this.park.firstRead,
-    ]);
-    const documents = this.park.documentsRead() === 'read' ? Object.values(this.park.documents()) : [null];
-    return {
-      requestTime: timeOrNull(times[0]),
-      completedRequestTime: timeOrNull(times[1]),
-      complete: documents.every(document => document !== null),
-    };
+    try {
+      const [requestTime, completedRequestTime, ...documents] = await this.store.getMany(DATA_SET_STATE_KEYS);
+      return {
+        requestTime: timeOrNull(requestTime),
+        completedRequestTime: timeOrNull(completedRequestTime),
+        complete: documents.every(document => document !== null),
+      };
+    } catch {
+      return { requestTime: null, completedRequestTime: null, complete: false };
+    }
   }
 
   /**
@@ -139,11 +166,14 @@ export class ParkDownload {
     return this.waits(() => this.api.refreshWaitingTimes());
   }
 
+  /** The one moment a fetch of the waiting times has succeeded: its time is kept, and the park state told. */
   private waits(fetch: () => Promise<true>): Promise<true> {
     this.waitsRequest ??= (async () => {
       try {
         await fetch();
-        await this.park.waitingTimesFetched(Date.now());
+        const time = Date.now();
+        this.store.set(WAITING_TIMES_FETCHED_KEY, time).catch(() => undefined);
+        await Promise.all([...this.listeners].map(listener => listener.waitingTimesFetched(time)));
         return true as const;
       } finally {
         this.waitsRequest = null;
@@ -162,7 +192,7 @@ export class ParkDownload {
       .set(COMPLETED_REQUEST_TIME_KEY, run.requestTime)
       .then(() => this.persistence.persist())
       .catch(() => undefined);
-    void this.park.readDocuments();
+    this.listeners.forEach(listener => listener.dataSetStored());
     this.crossTab.announce(DATA_SET_TOPIC);
   }
 }

@@ -3,9 +3,16 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { CROSS_TAB } from './cross-tab';
 import { fakeCrossTab } from './cross-tab.testing';
+import { FavoritesStore } from './favorites.store';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from './key-value-store';
-import { DATA_SET_TOPIC, ParkState } from './park-state.service';
-import { FAVORITES_KEY, SCHEDULE_KEY, WAITING_TIMES_FETCHED_KEY, WAITING_TIMES_KEY } from './storage-keys';
+import { ParkState } from './park-state.service';
+import {
+  DATA_SET_TOPIC,
+  FAVORITES_KEY,
+  SCHEDULE_KEY,
+  WAITING_TIMES_FETCHED_KEY,
+  WAITING_TIMES_KEY,
+} from './storage-keys';
 
 const FETCHED = new Date(2026, 11, 25, 10, 20).getTime();
 
@@ -28,7 +35,7 @@ function setUp(stored: Record<string, unknown> = STORED) {
       { provide: CROSS_TAB, useValue: tabs.crossTab },
     ],
   });
-  return { device, tabs, park: TestBed.inject(ParkState) };
+  return { device, tabs, park: TestBed.inject(ParkState), favorites: TestBed.inject(FavoritesStore) };
 }
 
 /** Holds the device's reads back, each answering with what was stored when it was asked, until released. */
@@ -55,16 +62,14 @@ function holdReads(device: MemoryKeyValueStore) {
 }
 
 describe('ParkState', () => {
-  it('takes the documents, the waiting times with their time and the favourites from one read', async () => {
-    const { device, park } = setUp();
-    const reads = vi.spyOn(device, 'getMany');
+  it('takes the documents, the waiting times with their time and the favourites from the store', async () => {
+    const { park } = setUp();
     await park.firstRead;
-    expect(reads).toHaveBeenCalledOnce();
     expect(park.documentsRead()).toBe('read');
     expect(park.documents().schedule).toEqual(STORED[SCHEDULE_KEY]);
     expect(park.documents().locations).toBeNull();
     // The "nl" branch, a numeric id as its text.
-    expect([...park.waits()]).toEqual([['7', 15]]);
+    await vi.waitFor(() => expect([...park.waits()]).toEqual([['7', 15]]));
     expect(park.waitingTimesFetchedAt()).toBe(FETCHED);
     expect(park.favorites()).toEqual(['x', 'y']);
   });
@@ -99,9 +104,9 @@ describe('ParkState', () => {
     await vi.waitFor(() => expect(park.documents().schedule).toEqual({ nl: [] }));
   });
 
-  it('shows each fetch of the waiting times over the last, and keeps its time for the next start', async () => {
+  it('shows each fetch of the waiting times over the last, with its time', async () => {
     const { device, park } = setUp();
-    await park.firstRead;
+    await vi.waitFor(() => expect(park.waits().size).toBe(1));
     device.entries.set(WAITING_TIMES_KEY, JSON.stringify({ nl: [{ id: 'a', currentWaitingTime: null }] }));
     await park.waitingTimesFetched(FETCHED + 600_000);
     expect([...park.waits()]).toEqual([
@@ -109,25 +114,24 @@ describe('ParkState', () => {
       ['a', null],
     ]);
     expect(park.waitingTimesFetchedAt()).toBe(FETCHED + 600_000);
-    expect(device.entries.get(WAITING_TIMES_FETCHED_KEY)).toBe(String(FETCHED + 600_000));
   });
 
   it('shows a change of the favourites at once, keeps overlapping ones, and shows the stored list when refused', async () => {
-    const { device, park } = setUp();
+    const { device, park, favorites } = setUp();
     await park.firstRead;
-    const added = park.addFavorite('z');
-    const removed = park.removeFavorite('x');
+    const added = favorites.add('z');
+    const removed = favorites.remove('x');
     expect(park.favorites()).toEqual(['y', 'z']);
     await Promise.all([added, removed]);
     expect(device.entries.get(FAVORITES_KEY)).toBe('["y","z"]');
 
     device.writeError = new Error('QuotaExceededError');
-    await expect(park.addFavorite('w')).rejects.toThrow('QuotaExceededError');
+    await expect(favorites.add('w')).rejects.toThrow('QuotaExceededError');
     await vi.waitFor(() => expect(park.favorites()).toEqual(['y', 'z']));
   });
 
   it('never lets a read issued before a heart tap undo it', async () => {
-    const { device, park } = setUp();
+    const { device, park, favorites } = setUp();
     const reads = holdReads(device);
     await vi.waitFor(() => expect(reads.held).toHaveLength(1));
     let write = () => undefined as void;
@@ -135,7 +139,7 @@ describe('ParkState', () => {
     vi.spyOn(device, 'set').mockImplementationOnce(
       (key, value) => new Promise(resolve => (write = () => void set(key, value).then(resolve))),
     );
-    const added = park.addFavorite('z');
+    const added = favorites.add('z');
     expect(park.favorites()).toEqual(['z']);
     reads.release();
     await park.firstRead;

@@ -1,11 +1,9 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { closedTodayIds } from './closed-today';
 import { CROSS_TAB } from './cross-tab';
-import { withFavorite, withoutFavorite } from './favorites';
-import { FavoritesStore, asFavoritesList } from './favorites.store';
-import { getDayScheme } from './park-data';
+import { PARK_DOWNLOAD_LISTENERS, ParkDownloadListener } from './park-download.service';
+import { closedTodayIds, getDayScheme } from './park-data';
 import {
   DetailDocument,
   LocationsDocument,
@@ -15,7 +13,14 @@ import {
   WaitingTimesDocument,
 } from './park-records';
 import { PreferenceStore } from './preference-store';
-import { DATA_SET_KEYS, FAVORITES_KEY, WAITING_TIMES_FETCHED_KEY, WAITING_TIMES_KEY } from './storage-keys';
+import {
+  DATA_SET_KEYS,
+  DATA_SET_TOPIC,
+  FAVORITES_KEY,
+  PARK_STATE_KEYS,
+  WAITING_TIMES_FETCHED_KEY,
+  WAITING_TIMES_KEY,
+} from './storage-keys';
 import { WaitingMinutes, mergeWaitingTimes } from './waiting-minutes';
 
 /** Waiting times older than this say from when they are. */
@@ -23,9 +28,6 @@ export const WAITS_MAX_AGE_MS = 15 * 60_000;
 
 /** The language shown before any is known. */
 export const DEFAULT_LANGUAGE = 'nl';
-
-/** What the tabs of one browser announce to each other once a download has stored a whole data set. */
-export const DATA_SET_TOPIC = 'dataSet';
 
 /** The nine documents of the current data set, as last read from the store (null: not stored). */
 export interface ParkDocuments {
@@ -71,23 +73,21 @@ function documentsOf(values: readonly unknown[]): ParkDocuments {
   };
 }
 
-/** Everything the first read takes: the data set, the waiting times with their fetch time, the favourites. */
-const FIRST_READ_KEYS = [...DATA_SET_KEYS, WAITING_TIMES_KEY, WAITING_TIMES_FETCHED_KEY, FAVORITES_KEY] as const;
-
 /**
  * What the screens show of the park, held once for the whole app: the documents of the current data set, the
  * waiting times last fetched and when, today's closed attractions, the language shown and the favourites. Pages and
  * cards derive what they show from these signals and keep no copies.
  *
- * Everything is read from the store once, as the app starts, and read again when something new is stored: the
- * documents when a download has stored a whole data set (`readDocuments`, in this tab or another), the waiting times
- * at each successful fetch (`waitingTimesFetched`), the favourites at each change (made here through this service,
- * or announced by another tab). An answer that arrives after a newer read or change of the same thing changes nothing.
+ * Everything is read from the store once, when the state is first used (the read of the documents begun as the app
+ * starts), and read again when something new is stored: the documents when a download has stored a whole data set
+ * (`readDocuments`: the download service tells it, or another tab), the waiting times at each successful fetch
+ * (`waitingTimesFetched`, told by the download service), the favourites at each change (made in this tab through
+ * `FavoritesStore`, or announced by another tab). An answer that arrives after a newer read or change of the same
+ * thing changes nothing.
  */
 @Injectable({ providedIn: 'root' })
-export class ParkState {
+export class ParkState implements ParkDownloadListener {
   private readonly store = inject(PreferenceStore);
-  private readonly favoritesStore = inject(FavoritesStore);
   private readonly translate = inject(TranslateService);
 
   private readonly documentsValue = signal<ParkDocuments>(NO_DOCUMENTS);
@@ -111,12 +111,12 @@ export class ParkState {
   readonly language = computed(() => this.translate.currentLang() ?? DEFAULT_LANGUAGE);
   /** The identifiers of the attractions that today's programme lists as closed, in the language shown. */
   readonly closedToday = computed(() => closedTodayIds(getDayScheme(this.documents().schedule, this.language())));
-  /** The stored favourites list (null: none stored), with the changes made in this tab shown at once. */
+  /** The stored favourites list (null: none stored), with the changes made in this tab (`FavoritesStore`) at once. */
   readonly favorites = this.favoritesValue.asReadonly();
   /** Whether the favourites have been read once (or a change has been made since). */
   readonly favoritesRead = this.favoritesKnown.asReadonly();
 
-  /** Settles once the first read has answered, well or not. */
+  /** Settles once the first read of the documents and the favourites has answered, well or not. */
   readonly firstRead: Promise<void>;
 
   /** Numbers the reads and changes of each part, so that an answer overtaken by a newer one is dropped. */
@@ -127,11 +127,15 @@ export class ParkState {
 
   constructor() {
     this.firstRead = this.readAll();
-    const stopDataSet = inject(CROSS_TAB).listen(DATA_SET_TOPIC, () => void this.readDocuments());
-    const stopFavorites = this.favoritesStore.onChangeElsewhere(() => void this.readFavorites());
+    void this.readWaits();
+    const crossTab = inject(CROSS_TAB);
+    const stopDataSet = crossTab.listen(DATA_SET_TOPIC, () => void this.readDocuments());
+    const stopFavorites = crossTab.listen(FAVORITES_KEY, () => void this.readFavorites());
+    const downloads = inject(PARK_DOWNLOAD_LISTENERS).add(this);
     inject(DestroyRef).onDestroy(() => {
       stopDataSet();
       stopFavorites();
+      downloads.delete(this);
       clearTimeout(this.ageTimer);
     });
   }
@@ -150,15 +154,16 @@ export class ParkState {
     }
   }
 
+  dataSetStored(): void {
+    void this.readDocuments();
+  }
+
   /**
-   * The one moment a fetch of the waiting times has succeeded: the document just stored at `time` is read and its
-   * minutes shown everywhere, and the fetch time is kept for later starts.
+   * The one moment a fetch of the waiting times has succeeded (the download service tells it): the document just
+   * stored at `time` is read and its minutes shown everywhere.
    */
   async waitingTimesFetched(time: number): Promise<void> {
-    this.fetchedAt.set(time);
-    this.clock.set(time);
-    this.watchAge(time);
-    void this.store.set(WAITING_TIMES_FETCHED_KEY, time).catch(() => undefined);
+    this.takeFetchTime(time, time);
     const turn = ++this.waitsTurn;
     const document = await this.store.get<WaitingTimesDocument>(WAITING_TIMES_KEY).catch(() => undefined);
     if (document !== undefined && turn === this.waitsTurn) {
@@ -166,56 +171,59 @@ export class ParkState {
     }
   }
 
-  /** Adds `id` to the favourites: shown at once, stored in the store's order; a refused write shows the stored list. */
-  addFavorite(id: string): Promise<void> {
-    return this.changeFavorites(
-      list => withFavorite(list, id),
-      () => this.favoritesStore.add(id),
-    );
-  }
-
-  /** Takes `id` out of the favourites, as `addFavorite` adds it. */
-  removeFavorite(id: string): Promise<void> {
-    return this.changeFavorites(
-      list => (list === null ? null : withoutFavorite(list, id)),
-      () => this.favoritesStore.remove(id),
-    );
+  /**
+   * A change of the favourites made in this tab (`FavoritesStore`): `list` is shown at once. Resolves the number of
+   * the change, which tells `favoritesWritten` whether a newer change or read has come since.
+   */
+  showFavorites(list: readonly string[] | null): number {
+    this.takeFavorites(list);
+    return ++this.favoritesTurn;
   }
 
   /**
-   * Writes the stored list back as it is (no list stored: nothing) and resolves whether it holds `id` (null: no
-   * list), taking the list written as the one shown. What a card does for a location it finds missing.
+   * The change numbered `turn` has been written as `list`, which is shown unless a newer change or read has come
+   * since; `refused`, the list shown before it (`list`) comes back and the stored one is read again.
    */
-  async writeBackFavorites(id: string): Promise<boolean | null> {
-    const turn = ++this.favoritesTurn;
-    const written = await this.favoritesStore.writeBack();
-    if (turn === this.favoritesTurn) this.takeFavorites(written);
-    return written === null ? null : written.includes(id);
+  favoritesWritten(turn: number, list: readonly string[] | null, refused = false): void {
+    if (turn !== this.favoritesTurn) return;
+    this.takeFavorites(list);
+    if (refused) void this.readFavorites();
   }
 
-  /** The first read: the data set, the waiting times and their fetch time, and the favourites, in one step. */
+  /**
+   * The first read of the documents and the favourites, in one step: the one the app began at its start, unless a
+   * download stored one of them since.
+   */
   private async readAll(): Promise<void> {
-    const turns = [++this.documentsTurn, ++this.waitsTurn, ++this.favoritesTurn] as const;
-    let values: unknown[];
+    const documentsTurn = ++this.documentsTurn;
+    const favoritesTurn = ++this.favoritesTurn;
     try {
-      values = await this.store.getMany(FIRST_READ_KEYS);
+      const values = await this.store.getMany(PARK_STATE_KEYS);
+      if (documentsTurn === this.documentsTurn) this.takeDocuments(values);
+      if (favoritesTurn === this.favoritesTurn) this.takeFavorites(asFavoritesList(values[DATA_SET_KEYS.length]));
     } catch {
-      if (turns[0] === this.documentsTurn) this.documentsFailed();
-      if (turns[2] === this.favoritesTurn) this.favoritesKnown.set(true);
-      return;
+      if (documentsTurn === this.documentsTurn) this.documentsFailed();
+      if (favoritesTurn === this.favoritesTurn) this.favoritesKnown.set(true);
     }
-    const [waitingTimes, fetchedAt, favorites] = values.slice(DATA_SET_KEYS.length);
-    if (turns[0] === this.documentsTurn) this.takeDocuments(values.slice(0, DATA_SET_KEYS.length));
-    if (turns[1] === this.waitsTurn) {
-      this.waitsValue.set(mergeWaitingTimes(new Map(), waitingTimes as WaitingTimesDocument | null));
-    }
-    // A fetch of this run is newer than the time stored.
+  }
+
+  /** The first read of the waiting times and their fetch time, unless a fetch has been told since. */
+  private async readWaits(): Promise<void> {
+    const turn = ++this.waitsTurn;
+    const [document, fetchedAt] = await this.store
+      .getMany([WAITING_TIMES_KEY, WAITING_TIMES_FETCHED_KEY])
+      .catch(() => [null, null]);
+    if (turn === this.waitsTurn) this.waitsValue.set(mergeWaitingTimes(new Map(), document as WaitingTimesDocument));
     if (this.fetchedAt() === null && typeof fetchedAt === 'number' && Number.isFinite(fetchedAt)) {
-      this.fetchedAt.set(fetchedAt);
-      this.clock.set(Date.now());
-      this.watchAge(fetchedAt);
+      this.takeFetchTime(fetchedAt, Date.now());
     }
-    if (turns[2] === this.favoritesTurn) this.takeFavorites(asFavoritesList(favorites));
+  }
+
+  /** The waiting times shown were fetched at `time`; the device's clock reads `now`. */
+  private takeFetchTime(time: number, now: number): void {
+    this.fetchedAt.set(time);
+    this.clock.set(now);
+    this.watchAge(time);
   }
 
   private takeDocuments(values: readonly unknown[]): void {
@@ -231,7 +239,7 @@ export class ParkState {
     const turn = ++this.favoritesTurn;
     let list: readonly string[] | null;
     try {
-      list = await this.favoritesStore.read();
+      list = asFavoritesList(await this.store.get(FAVORITES_KEY));
     } catch {
       // The list shown stays; the next change or announcement reads it again.
       if (turn === this.favoritesTurn) this.favoritesKnown.set(true);
@@ -245,34 +253,15 @@ export class ParkState {
     this.favoritesKnown.set(true);
   }
 
-  /**
-   * Shows `change` of the list at once and issues `write`; the list written is then shown, unless a newer change or
-   * read has come since. A refused write brings back the list shown before and reads the stored one.
-   */
-  private async changeFavorites(
-    change: (list: readonly string[] | null) => readonly string[] | null,
-    write: () => Promise<readonly string[] | null>,
-  ): Promise<void> {
-    const turn = ++this.favoritesTurn;
-    const before = this.favoritesValue();
-    this.takeFavorites(change(before));
-    let written: readonly string[] | null;
-    try {
-      written = await write();
-    } catch (error) {
-      if (turn === this.favoritesTurn) {
-        this.favoritesValue.set(before);
-        void this.readFavorites();
-      }
-      throw error;
-    }
-    if (turn === this.favoritesTurn) this.takeFavorites(written);
-  }
-
   /** Reads the clock again right after the waiting times fetched at `time` have passed the age limit. */
   private watchAge(time: number): void {
     clearTimeout(this.ageTimer);
     const left = time + WAITS_MAX_AGE_MS - Date.now();
     if (left >= 0) this.ageTimer = setTimeout(() => this.clock.set(Date.now()), left + 1);
   }
+}
+
+/** The texts of a stored favourites list, in order; a damaged list's other entries are dropped; not a list: none. */
+export function asFavoritesList(value: unknown): readonly string[] | null {
+  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : null;
 }

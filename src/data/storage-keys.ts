@@ -35,3 +35,12 @@ export const DATA_SET_KEYS = [
   SCHEDULE_KEY,
   OPENING_TIMES_KEY,
 ] as const;
+
+/** What the loader reads of the data set at its start: when the last downloads began, and the nine documents. */
+export const DATA_SET_STATE_KEYS = [API_REQUEST_TIME_KEY, COMPLETED_REQUEST_TIME_KEY, ...DATA_SET_KEYS] as const;
+
+/** What the park state reads first: the nine documents and the favourites (the waiting times come apart). */
+export const PARK_STATE_KEYS = [...DATA_SET_KEYS, FAVORITES_KEY] as const;
+
+/** What the tabs of one browser announce to each other once a download has stored a whole data set. */
+export const DATA_SET_TOPIC = 'dataSet';

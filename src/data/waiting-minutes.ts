@@ -22,14 +22,3 @@ export function mergeWaitingTimes(previous: WaitingMinutes, document: WaitingTim
   }
   return next;
 }
-
-/**
- * The minutes an attraction shows wherever it is shown (bubble, card, sheet, order by wait): those of the waiting
- * times last fetched for `id`, also when the park published none (null); the data set's own `currentWaitingTime`
- * only where no waiting time was fetched for it. Null: no waiting time published.
- */
-export function shownMinutes(waits: WaitingMinutes, id: string | null, recordMinutes: unknown): number | null {
-  if (id !== null && waits.has(id)) return waits.get(id) ?? null;
-  const minutes = toNumber(recordMinutes);
-  return minutes === null ? null : Math.round(minutes);
-}

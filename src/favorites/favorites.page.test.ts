@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { CROSS_TAB } from '../data/cross-tab';
 import { fakeCrossTab } from '../data/cross-tab.testing';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
+import { FavoritesStore } from '../data/favorites.store';
 import { ParkState } from '../data/park-state.service';
 import { renderTabPage } from '../locations/tab-page.testing';
 import { FavoritesPage } from './favorites.page';
@@ -36,15 +37,25 @@ async function openFavorites(
     page.querySelector('.empty-state ion-icon')?.getAttribute('name'),
     page.querySelector('.empty-state p')?.textContent?.trim(),
   ];
-  return { fixture, page, device, cards, enter, settle, emptyState, park: TestBed.inject(ParkState) };
+  return {
+    fixture,
+    page,
+    device,
+    cards,
+    enter,
+    settle,
+    emptyState,
+    park: TestBed.inject(ParkState),
+    favorites: TestBed.inject(FavoritesStore),
+  };
 }
 
 describe('FavoritesPage', () => {
   it('lists the favourites in pool order, and the empty state with the red heart when none match', async () => {
-    const { cards, device, enter, park, emptyState } = await openFavorites({ favorites: '["p1","gone","a2"]' });
+    const { cards, device, enter, favorites, emptyState } = await openFavorites({ favorites: '["p1","gone","a2"]' });
     expect(cards()).toEqual(['nl a2', 'nl p1']);
-    await park.removeFavorite('p1');
-    await park.removeFavorite('a2');
+    await favorites.remove('p1');
+    await favorites.remove('a2');
     await enter();
     expect(cards()).toEqual([]);
     expect(emptyState()).toEqual(['heart', 'NO_FAVORITES']);
@@ -53,12 +64,12 @@ describe('FavoritesPage', () => {
   });
 
   it('lists a favourite added elsewhere at once, keeps a card that left until it has gone, and the names of its first language', async () => {
-    const { cards, page, settle, park } = await openFavorites({ favorites: '["a1"]' });
+    const { cards, page, settle, favorites } = await openFavorites({ favorites: '["a1"]' });
     TestBed.inject(TranslateService).use('fr');
-    await park.addFavorite('a2');
+    await favorites.add('a2');
     await settle();
     expect(cards()).toEqual(['nl a1', 'nl a2']);
-    await park.removeFavorite('a1');
+    await favorites.remove('a1');
     await settle();
     expect(cards()).toEqual(['nl a1', 'nl a2']);
     // The stand-in card says it has left, as the card does once it has slid out.

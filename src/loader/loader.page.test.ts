@@ -8,13 +8,13 @@ import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
 import { DATA_SET_OPERATIONS } from '../data/park-download.service';
-import { ParkState } from '../data/park-state.service';
 import { PreferenceStore } from '../data/preference-store';
 import { STORAGE_PERSISTENCE } from '../data/storage-persistence';
 import {
   API_REQUEST_TIME_KEY,
   COMPLETED_REQUEST_TIME_KEY,
   DATA_SET_KEYS,
+  DATA_SET_STATE_KEYS,
   LANGUAGE_KEY,
   LOCATIONS_KEY,
   PUSH_ACTIVATED_KEY,
@@ -207,7 +207,7 @@ describe('LoaderPage', () => {
   it('takes up the token exchange and the data-set read the app began before it, and makes its own at a reload', async () => {
     const api = new FakeApi().always('hold', 'getAccesToken');
     const run = await start({ ...storedDataSet(NOW - minutes(5)), [LANGUAGE_KEY]: 'nl' }, api, undefined, () => {
-      TestBed.inject(ParkState);
+      TestBed.inject(PreferenceStore).readAhead(DATA_SET_STATE_KEYS);
       TestBed.inject(TokenAtStart).start();
     });
     expect(api.calls).toEqual(['getAccesToken']);

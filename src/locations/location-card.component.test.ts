@@ -4,8 +4,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { CROSS_TAB } from '../data/cross-tab';
 import { fakeCrossTab } from '../data/cross-tab.testing';
+import { FavoritesStore } from '../data/favorites.store';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
-import { ParkState } from '../data/park-state.service';
 import { FAVORITES_KEY, SCHEDULE_KEY, WAITING_TIMES_KEY } from '../data/storage-keys';
 import { LocationCardComponent } from './location-card.component';
 import { LocationDetailOpener } from './location-detail-opener';
@@ -224,7 +224,7 @@ describe('LocationCardComponent', () => {
       const run = await render(SHOP, { route: '/tabs/favorites', favorites: ['x'], held: true });
       await vi.waitFor(() => expect(run.reads?.held.length).toBe(1));
       // A sheet or another card adds the location while the list is still read.
-      void TestBed.inject(ParkState).addFavorite('12');
+      void TestBed.inject(FavoritesStore).add('12');
       run.reads?.release();
       await vi.waitFor(() => expect(run.filled()).toBe(true));
       expect(await run.stored()).toEqual(['x', '12']);
@@ -282,7 +282,7 @@ describe('LocationCardComponent', () => {
     await run.fixture.whenStable();
     // Its code did not load; meanwhile another card of the same location was hearted.
     run.sheet.open.mockImplementation(async () => {
-      await TestBed.inject(ParkState).addFavorite('12');
+      await TestBed.inject(FavoritesStore).add('12');
       return false;
     });
     run.element.querySelector<HTMLButtonElement>('.title-column')?.click();

@@ -15,17 +15,17 @@ import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { isFavorite, locationId } from '../data/favorites';
+import { FavoritesStore } from '../data/favorites.store';
 import { CARD_SPONSOR_PICTURE, getDay, getImageUrl } from '../data/park-data';
 import { LOCATION_TYPES, LocationDetail } from '../data/park-records';
 import { ParkState } from '../data/park-state.service';
-import { shownMinutes } from '../data/waiting-minutes';
 import { locationKind } from '../i18n/extra-texts';
 import { FavoriteHeartComponent } from './favorite-heart.component';
 import { StartTimesComponent } from './start-times.component';
 import { LocationDetailOpener } from './location-detail-opener';
 import { LocationInput } from './location-detail-input';
 import { cardStatus, cardTimeBlocks, isFalseLike } from './location-status';
-import { waitingTimeText } from './waiting-time-text';
+import { shownMinutes, waitingTimeText } from './waiting-time-text';
 
 /** The route on which a card that leaves the favourites slides out of its list. */
 export const FAVORITES_ROUTE = '/tabs/favorites';
@@ -52,6 +52,7 @@ const KNOWN_TYPES: ReadonlySet<unknown> = new Set(LOCATION_TYPES);
 })
 export class LocationCardComponent {
   private readonly park = inject(ParkState);
+  private readonly favoriteChanges = inject(FavoritesStore);
   private readonly router = inject(Router);
   private readonly detailSheet = inject(LocationDetailOpener);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -152,7 +153,7 @@ export class LocationCardComponent {
     if (turn !== this.heartTurn || this.id() !== id || this.park.favorites() === null || this.isAddedToFavorites()) {
       return;
     }
-    const held = await this.park.writeBackFavorites(id).catch(() => true);
+    const held = await this.favoriteChanges.writeBack(id).catch(() => true);
     if (turn !== this.heartTurn || this.id() !== id || held !== false) return;
     await this.leaveList(id, turn);
   }
@@ -164,7 +165,7 @@ export class LocationCardComponent {
     this.tapped = true;
     // Tapped again while sliding out: the card stays.
     this.stopLeaving();
-    this.park.addFavorite(id).catch(() => undefined);
+    this.favoriteChanges.add(id).catch(() => undefined);
   }
 
   /**
@@ -176,7 +177,7 @@ export class LocationCardComponent {
     if (id === null) return;
     const turn = ++this.heartTurn;
     this.tapped = true;
-    const written = this.park.removeFavorite(id).then(
+    const written = this.favoriteChanges.remove(id).then(
       () => true,
       () => false,
     );

@@ -17,9 +17,9 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { isFavorite, locationId } from '../data/favorites';
+import { FavoritesStore } from '../data/favorites.store';
 import { DETAIL_SPONSOR_PICTURE, getDay, getImageUrl } from '../data/park-data';
 import { ParkState } from '../data/park-state.service';
-import { shownMinutes } from '../data/waiting-minutes';
 import { WaitingTimesRefresh } from '../data/waiting-times-refresh.service';
 import { extraText } from '../i18n/extra-texts';
 import { FavoriteHeartComponent } from './favorite-heart.component';
@@ -37,7 +37,7 @@ import {
   todayTimeBlocks,
 } from './location-status';
 import { SINGLE_LOCATION_MAP } from './single-location-map';
-import { waitingTimeText } from './waiting-time-text';
+import { shownMinutes, waitingTimeText } from './waiting-time-text';
 
 /**
  * The detail sheet of one location: picture, name and description (markup cleaned by Angular's sanitiser), today's
@@ -62,6 +62,7 @@ import { waitingTimeText } from './waiting-time-text';
 })
 export class LocationDetailPage {
   private readonly park = inject(ParkState);
+  private readonly favoriteChanges = inject(FavoritesStore);
   private readonly singleLocationMap = inject(SINGLE_LOCATION_MAP);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
@@ -143,7 +144,7 @@ export class LocationDetailPage {
     if (id === null) return;
     const turn = ++this.heartTurn;
     this.isAddedToFavorites.set(filled);
-    const write = filled ? this.park.addFavorite(id) : this.park.removeFavorite(id);
+    const write = filled ? this.favoriteChanges.add(id) : this.favoriteChanges.remove(id);
     void write.catch(() => {
       if (turn === this.heartTurn) this.isAddedToFavorites.set(!filled);
     });

@@ -30,10 +30,9 @@ describe('WaitsAgeComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   it('appears by itself once the waits shown are older than a quarter of an hour, and goes with the next fetch', async () => {
-    const { park, device, translate, text } = setUp();
+    const { park, translate, text } = setUp();
     void park.waitingTimesFetched(FETCHED);
     await flushSteps();
-    expect(device.entries.get('waitingTimesFetchedAt')).toBe(String(FETCHED));
     vi.advanceTimersByTime(WAITS_MAX_AGE_MS);
     expect(await text()).toBe('');
     vi.advanceTimersByTime(1);

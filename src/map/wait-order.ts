@@ -1,7 +1,8 @@
 import { DateKey, LocationRecord } from '../data/park-records';
-import { WaitingMinutes, shownMinutes } from '../data/waiting-minutes';
+import { WaitingMinutes } from '../data/waiting-minutes';
 import { ExtraTextKey } from '../i18n/extra-texts';
 import { cardStatus, isFalseLike } from '../locations/location-status';
+import { shownMinutes } from '../locations/waiting-time-text';
 
 /** The orders of the map's list: by name (the default) and by shortest wait. */
 export type ListOrder = 'name' | 'wait';

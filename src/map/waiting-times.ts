@@ -1,6 +1,6 @@
-import { shownMinutes, WaitingMinutes } from '../data/waiting-minutes';
 import { LocationRecord } from '../data/park-records';
-import { waitingTimeText } from '../locations/waiting-time-text';
+import { WaitingMinutes } from '../data/waiting-minutes';
+import { shownMinutes, waitingTimeText } from '../locations/waiting-time-text';
 
 export { NO_WAITING_TIME, waitingTimeText } from '../locations/waiting-time-text';
 

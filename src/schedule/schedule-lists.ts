@@ -1,6 +1,5 @@
 /** Today's programme as the schedule tab lists it: closed attractions, shows, then meet-and-greets. */
-import { closedTodayIds } from '../data/closed-today';
-import { documentEntries, getDayGroup, getDayScheme } from '../data/park-data';
+import { closedTodayIds, documentEntries, getDayGroup, getDayScheme } from '../data/park-data';
 import { DetailDocument, LocationDetail, LocationType, ScheduleDocument, ScheduleItem } from '../data/park-records';
 
 export interface ScheduleDocuments {
