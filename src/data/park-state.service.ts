@@ -235,7 +235,8 @@ export class ParkState implements ParkDownloadListener {
     if (this.documentsStatus() !== 'read') this.documentsStatus.set('failed');
   }
 
-  private async readFavorites(): Promise<void> {
+  /** Reads the stored favourites again (the favourites tab does each time it is about to be shown). */
+  async readFavorites(): Promise<void> {
     const turn = ++this.favoritesTurn;
     let list: readonly string[] | null;
     try {

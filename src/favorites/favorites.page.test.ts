@@ -61,6 +61,10 @@ describe('FavoritesPage', () => {
     expect(emptyState()).toEqual(['heart', 'NO_FAVORITES']);
     // A favourite the pool does not hold stays stored.
     expect(device.entries.get('favorites')).toBe('["gone"]');
+    // The stored list is read again each time the tab is about to be shown.
+    device.entries.set('favorites', '["p1","a1"]');
+    await enter();
+    expect(cards()).toEqual(['nl a1', 'nl p1']);
   });
 
   it('lists a favourite added elsewhere at once, keeps a card that left until it has gone, and the names of its first language', async () => {

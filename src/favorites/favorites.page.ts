@@ -46,9 +46,13 @@ export class FavoritesPage {
     addIcons({ heart });
   }
 
-  /** The list is built anew from the favourites: cards that left them no longer stand in it. */
+  /**
+   * The list is built anew from the favourites, which are read again: cards that left them no longer stand in it.
+   */
   ionViewWillEnter(): void {
-    this.listed.set(this.park.favorites() ?? []);
+    const rebuild = () => this.listed.set(this.park.favorites() ?? []);
+    rebuild();
+    void this.park.readFavorites().then(rebuild);
   }
 
   /** A card's location left the favourites, its card has slid out: the list goes on without it. */
