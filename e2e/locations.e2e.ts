@@ -1,6 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
 import { clearRequests, firstStart, readStored, setFaults, setServerClock, writeStored } from './demo';
+import { APP_URL } from './playwright.config';
 
 const sheet = (page: Page) => page.locator('ion-modal app-location-detail');
 const singleMap = (page: Page) => page.locator('ion-modal app-single-location');
@@ -278,5 +279,75 @@ test.describe('location views', () => {
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText('IJssalon Poolster');
     expect(await readStored(page, 'favorites')).toEqual(['24']);
+  });
+});
+
+test.describe('an address for every location', () => {
+  const ADDRESS = '/tabs/map?location=3';
+
+  test('opens the sheet at a first start, after the language prompt and the download', async ({ page }) => {
+    await page.goto(ADDRESS);
+    await page.getByRole('button', { name: 'Nederlands' }).click();
+    await expect(sheet(page).locator('.name')).toHaveText('Draaimolen Zeepaard');
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    expect(await readStored(page, 'completedApiRequestTime')).not.toBeNull();
+  });
+
+  test('opens the sheet at a later start, and while the app runs each time the address is reached', async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    await page.goto(ADDRESS);
+    await expect(sheet(page).locator('.name')).toHaveText('Draaimolen Zeepaard');
+    await expect(page.getByText('Kies uw taal')).toHaveCount(0);
+    await sheet(page).getByRole('button', { name: 'Sluiten' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+
+    // The history leads the running app to the address again.
+    await page.evaluate(address => {
+      history.pushState(null, '', address);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, ADDRESS);
+    await expect(sheet(page).locator('.name')).toHaveText('Draaimolen Zeepaard');
+  });
+
+  test('an identifier that names no location opens the map alone, without an error', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', error => errors.push(error.message));
+    await openMapTab(page);
+    await page.goto('/tabs/map?location=nowhere');
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    await expect(marker(page, '3')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("the sheet's share button hands over the name and the address, or copies the address where it cannot", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const handed: unknown[] = [];
+      Object.assign(window, { handed });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: unknown) => void handed.push(data),
+      });
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: async (text: string) => void handed.push(text) },
+      });
+    });
+    const handed = () => page.evaluate(() => (window as unknown as { handed: unknown[] }).handed);
+    const url = `${APP_URL}${ADDRESS}`;
+    await openMapTab(page);
+    await tapMarker(page, marker(page, '3'));
+    await sheet(page).getByRole('button', { name: 'Delen' }).click();
+    await expect.poll(handed).toEqual([{ title: 'Draaimolen Zeepaard', text: 'Draaimolen Zeepaard', url }]);
+    await expect(sheet(page).getByRole('status')).toHaveCount(0);
+
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await sheet(page).getByRole('button', { name: 'Delen' }).click();
+    await expect(sheet(page).getByRole('status')).toHaveText('Adres gekopieerd');
+    expect((await handed()).at(-1)).toBe(url);
   });
 });

@@ -5,7 +5,8 @@ import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
 import { PreferenceStore } from '../data/preference-store';
 import { DATA_SET_STATE_KEYS, LOCATIONS_KEY, PARK_STATE_KEYS } from '../data/storage-keys';
 import { TokenAtStart } from '../data/token-at-start';
-import { startLoaderWork } from './app.config';
+import { LateCode } from '../platform/late-code';
+import { startAtRoot, startLoaderWork } from './app.config';
 
 /** A device that counts its reads of several keys. */
 class CountingDevice extends MemoryKeyValueStore {
@@ -45,5 +46,20 @@ describe('startLoaderWork', () => {
     void store.set(LOCATIONS_KEY, { nl: { new: true } });
     expect((await store.getMany(PARK_STATE_KEYS))[1]).toEqual({ nl: { new: true } });
     expect(device.reads).toBe(3);
+  });
+});
+
+describe('startAtRoot', () => {
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  it.each([
+    { opened: '/tabs/map?location=a%20b', kept: '/tabs/map?location=a%20b' },
+    { opened: '/tabs/search?q=x', kept: null },
+    { opened: '/tabs/map', kept: null },
+  ])('starts the page opened at $opened at the loader, keeping $kept for it', ({ opened, kept }) => {
+    history.replaceState(null, '', opened);
+    TestBed.runInInjectionContext(startAtRoot);
+    expect(location.pathname + location.search).toBe('/');
+    expect(TestBed.inject(LateCode).takeAddress()).toBe(kept);
   });
 });

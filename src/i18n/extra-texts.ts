@@ -39,6 +39,11 @@ const TEXTS = {
     LIST_BY_NAME: 'A–Z',
     LIST_BY_WAIT: 'Wachttijd',
     WAITS_FROM: 'Wachttijden van {time}',
+
+    // The sheet's share button, and its quiet line where the address was copied instead (or could not be).
+    SHARE: 'Delen',
+    ADDRESS_COPIED: 'Adres gekopieerd',
+    ADDRESS_IS: 'Adres: {address}',
   },
   fr: {
     MAP_PLAN: 'Plan du parc',
@@ -75,6 +80,11 @@ const TEXTS = {
     LIST_BY_NAME: 'A–Z',
     LIST_BY_WAIT: "Temps d'attente",
     WAITS_FROM: "Temps d'attente de {time}",
+
+    // The sheet's share button, and its quiet line where the address was copied instead (or could not be).
+    SHARE: 'Partager',
+    ADDRESS_COPIED: 'Adresse copiée',
+    ADDRESS_IS: 'Adresse : {address}',
   },
 } as const satisfies Record<LanguageCode, Record<string, string>>;
 

@@ -15,6 +15,8 @@ import { DataStatusService } from '../data/data-status.service';
 import { ParkDownload } from '../data/park-download.service';
 import { LANGUAGES, LanguageCode } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
+import { startAddress } from '../data/start-address';
+import { LateCode } from '../platform/late-code';
 import { LANGUAGE_KEY, PUSH_ACTIVATED_KEY } from '../data/storage-keys';
 import { LocalNotificationsService } from '../schedule/local-notifications.service';
 import { DataSetRefresh } from './data-set-refresh.service';
@@ -63,6 +65,7 @@ export class LoaderPage {
   private readonly dataStatus = inject(DataStatusService);
   private readonly document = inject(DOCUMENT);
   private readonly dataSetRefresh = inject(DataSetRefresh);
+  private readonly lateCode = inject(LateCode);
 
   readonly showLoader = signal(true);
   readonly showLanguageChoise = signal(false);
@@ -95,6 +98,7 @@ export class LoaderPage {
   private finished = false;
   /** Set when the page leaves or is destroyed: no more retries. */
   private stopped = false;
+  private destroyed = false;
   /** The one token renewal of this run, started by the first refused token. */
   private tokenRenewal: Promise<unknown> | null = null;
   /** Settles once the table of the chosen language is in, so that the reminders are worded in it. */
@@ -102,7 +106,10 @@ export class LoaderPage {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stop());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.stop();
+    });
     // The first try is the exchange the app sent at its start (if this loader is that start's); retries are new ones.
     void this.retried(() => this.download.token(), false).then(done => {
       if (done) void this.loadOtherData();
@@ -224,14 +231,30 @@ export class LoaderPage {
       .join(' · ');
   }
 
-  /** The final step, once per page: schedule the reminders (not waited for) and replace this page by the map tab. */
+  /**
+   * The final step, once per page: schedule the reminders (not waited for) and replace this page by the map tab, or
+   * by the page the visitor was going to.
+   */
   private finish(): void {
     this.finished = true;
     this.stop();
     this.languageReady.then(() => this.reminders.setScheduleNotifications()).catch(() => undefined);
-    // Without the page transition, whose code would be fetched first: the map shows the moment it is drawn.
-    this.navigation.setDirection('root', false);
-    void this.router.navigateByUrl('/tabs/map', { replaceUrl: true });
+    void this.goTo(startAddress(this.lateCode.takeAddress()));
+  }
+
+  /**
+   * Navigates to `address`. A navigation that fails (its code did not arrive in bad coverage) counts as a failing
+   * request, so that the page says it waits for the connection, and is tried again with growing waits until the page
+   * it goes to shows.
+   */
+  private async goTo(address: string): Promise<void> {
+    for (let attempt = 0; !this.destroyed; attempt++) {
+      // Without the page transition, whose code would be fetched first: the map shows the moment it is drawn.
+      this.navigation.setDirection('root', false);
+      if (await this.router.navigateByUrl(address, { replaceUrl: true })) return;
+      if (attempt === 0) this.failing.update(count => count + 1);
+      await new Promise(resolve => setTimeout(resolve, retryDelay(attempt)));
+    }
   }
 
   /**

@@ -9,6 +9,7 @@ import {
   inject,
   input,
   linkedSignal,
+  signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -24,9 +25,10 @@ import { WaitingTimesRefresh } from '../data/waiting-times-refresh.service';
 import { extraText } from '../i18n/extra-texts';
 import { FavoriteHeartComponent } from './favorite-heart.component';
 import { ParkTextDirective } from './park-text.directive';
+import { ShareLocationComponent } from './share-location.component';
 import { StartTimesComponent } from './start-times.component';
 import { WaitsAgeComponent } from './waits-age.component';
-import { LocationInput, shownDetail } from './location-detail-input';
+import { LocationInput, sheetLocationId, shownDetail } from './location-detail-input';
 import {
   DETAIL_CLOSED_COLOUR,
   DETAIL_OPEN_COLOUR,
@@ -55,6 +57,7 @@ import { shownMinutes, waitingTimeText } from './waiting-time-text';
     TranslatePipe,
     FavoriteHeartComponent,
     ParkTextDirective,
+    ShareLocationComponent,
     StartTimesComponent,
     WaitsAgeComponent,
   ],
@@ -69,6 +72,9 @@ export class LocationDetailPage {
 
   readonly location = input.required<LocationInput>();
 
+  /** The share button's quiet line: the address was copied (or is shown) where no share sheet is offered. */
+  protected readonly shareNote = signal<string | null>(null);
+
   /** Fixed at creation: a sheet left open past midnight keeps its day. */
   private readonly today = getDay();
   /** Ends the sheet's hold on the ten-minute refresh of the waiting times. */
@@ -79,6 +85,7 @@ export class LocationDetailPage {
   private mapOpening = false;
 
   protected readonly locationDetail = computed(() => shownDetail(this.location()));
+  protected readonly locationId = computed(() => sheetLocationId(this.location()));
   protected readonly type = computed(() => this.locationDetail().type);
   protected readonly name = computed(() => textOrEmpty(this.locationDetail().name));
   protected readonly description = computed(() => textOrEmpty(this.locationDetail().description));

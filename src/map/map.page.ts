@@ -17,6 +17,8 @@ import {
 } from '@angular/core';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { DOCUMENT } from '@angular/common';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -33,10 +35,12 @@ import { getDay } from '../data/park-data';
 import { LocationRecord } from '../data/park-records';
 import { ParkState } from '../data/park-state.service';
 import { PreferenceStore } from '../data/preference-store';
+import { MAP_ADDRESS } from '../data/start-address';
 import { LIST_ORDER_KEY } from '../data/storage-keys';
 import { WaitingMinutes } from '../data/waiting-minutes';
 import { WaitingTimesRefresh } from '../data/waiting-times-refresh.service';
 import { CardRowsDirective, ROW_HEIGHT_PROPERTY } from '../locations/card-rows.directive';
+import { findSheetLocation } from '../locations/location-detail-input';
 import { LocationCardComponent } from '../locations/location-card.component';
 import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
@@ -61,6 +65,7 @@ import {
 } from './map-filters';
 import { ListCard, listCards } from './map-list';
 import { ListChange, keptListOffset } from './list-place';
+import { namedLocation } from './named-location';
 import { planBackgroundColour } from './plan-background';
 import { planMarkers } from './plan-markers';
 import { PlanMarkersComponent } from './plan-markers.component';
@@ -112,6 +117,7 @@ export class MapPage {
   private readonly detailSheet = inject(LocationDetailOpener);
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly document = inject(DOCUMENT);
+  private readonly router = inject(Router);
 
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
   private readonly zoom = viewChild.required(ZoomContainerComponent);
@@ -168,6 +174,9 @@ export class MapPage {
   private destroyed = false;
   /** The plan's size the zoom was last fitted to, so that a new data set refits it only when the plan changed. */
   private fittedPlan: string | null = null;
+  /** The location whose sheet the map's address names (`?location=`), opened once the documents are shown. */
+  private addressedLocation: string | null = null;
+  private documentsShown = false;
 
   protected readonly categoryChips = computed(() =>
     CATEGORY_CHIPS.map(chip => ({ ...chip, highlighted: isChipHighlighted(this.filter(), chip.code) })),
@@ -232,6 +241,10 @@ export class MapPage {
     afterNextRender(() => this.zoom().zoomChange.subscribe(() => this.handlePinchZoomEvents(true)));
     this.keepListPlaceOnRefresh();
     this.retryPlanImageWhenLikely();
+    // Each navigation that ends at an address naming a location (the start's, a link, the history) opens its sheet.
+    this.router.events
+      .pipe(takeUntilDestroyed())
+      .subscribe(event => event instanceof NavigationEnd && this.takeAddress(event.urlAfterRedirects));
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       clearTimeout(this.returnTimer);
@@ -251,10 +264,32 @@ export class MapPage {
     if (this.destroyed) return;
     this.fitPlan();
     effect(() => this.fitPlanOf(this.parkPlan()), { injector: this.injector });
+    this.documentsShown = true;
+    this.openAddressedLocation();
     this.destroyRef.onDestroy(this.refresh.hold());
     // The sheet that a marker tap opens is fetched once the plan shows, not at the first tap.
     this.detailSheet.prefetch();
     this.followResizes();
+  }
+
+  /**
+   * An address that names a location: its sheet opens, at once or once the documents are shown. The address then
+   * becomes the map's own again, so that the same address given once more opens the sheet again.
+   */
+  private takeAddress(address: string): void {
+    const id = namedLocation(address);
+    if (id === null) return;
+    this.addressedLocation = id;
+    void this.router.navigateByUrl(MAP_ADDRESS, { replaceUrl: true });
+    if (this.documentsShown) this.openAddressedLocation();
+  }
+
+  /** Opens the sheet of the location the address named; an identifier that names no location opens nothing. */
+  private openAddressedLocation(): void {
+    const id = this.addressedLocation;
+    this.addressedLocation = null;
+    const location = id === null ? null : findSheetLocation(this.joined().inDocumentOrder, id);
+    if (location) this.showDetail(location);
   }
 
   /** The stored order of the list, unless the visitor chose one before it was read. */
