@@ -12,7 +12,7 @@ import { environment } from '../environments/environment';
 import { followDocumentLanguage } from '../i18n/language';
 import { PreferenceStore } from '../data/preference-store';
 import { keptAtStart } from '../data/start-address';
-import { DATA_SET_STATE_KEYS, MAP_DOCUMENT_KEYS } from '../data/storage-keys';
+import { DATA_SET_STATE_KEYS, PARK_STATE_KEYS } from '../data/storage-keys';
 import { TokenAtStart } from '../data/token-at-start';
 import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from '../data/key-value-store';
 import { STORAGE_PERSISTENCE, browserStoragePersistence, noStoragePersistence } from '../data/storage-persistence';
@@ -51,8 +51,9 @@ export function startLoaderWork(): void {
   const store = inject(PreferenceStore);
   store.readAhead(DATA_SET_STATE_KEYS);
   inject(TokenAtStart).start();
-  // The map, shown next, reads its documents while the loader waits for the network (a download drops the read).
-  store.readAhead(MAP_DOCUMENT_KEYS);
+  // The park state, which the map shown next draws from, reads its documents while the loader waits for the network
+  // (a download drops the read).
+  store.readAhead(PARK_STATE_KEYS);
 }
 
 export const appConfig: ApplicationConfig = {

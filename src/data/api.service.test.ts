@@ -9,7 +9,6 @@ import { ApiError, ApiFailure } from './api-error';
 import { ACCESS_TOKEN_NAME, ApiService, DATA_SET_TIMEOUT_FACTOR, TOKEN_PATH } from './api.service';
 import { AngularHttpTransport, CapacitorHttpTransport, HTTP_TRANSPORT, HttpTransport } from './http-transport';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from './key-value-store';
-import { getDay } from './park-data';
 
 const base = environment.apiBaseUrl;
 /** Has every character that query encoding changes or that a careless encoder gets wrong. */
@@ -301,13 +300,6 @@ describe('ApiService in the browser build', () => {
       expect(await refresh).toBe(true);
       expect(JSON.parse(device.entries.get('waitingTimes') ?? 'null')).toEqual(waitingTimes);
       expect(answered).toHaveBeenCalledOnce();
-      // The fetched waits join today's history.
-      await vi.waitFor(() =>
-        expect(JSON.parse(device.entries.get('waitsToday') ?? 'null')).toEqual({
-          day: getDay(),
-          points: { '1': [[expect.any(Number), 5]] },
-        }),
-      );
     });
 
     it('after a refused token exchanges it once and tries again; a second refusal fails the refresh', async () => {
@@ -323,8 +315,8 @@ describe('ApiService in the browser build', () => {
       http.expectNone(base + TOKEN_PATH);
     });
 
-    it('asks for no token when the request fails otherwise, and adds nothing to the history', async () => {
-      const { api, http, device } = web();
+    it('asks for no token when the request fails otherwise', async () => {
+      const { api, http } = web();
       const refresh = api.refreshWaitingTimes();
       await flushSteps();
       const answered = vi.fn();
@@ -333,8 +325,6 @@ describe('ApiService in the browser build', () => {
       await expectFailure(refresh, 'status');
       http.expectNone(base + TOKEN_PATH);
       expect(answered).not.toHaveBeenCalled();
-      await flushSteps();
-      expect(device.entries.has('waitsToday')).toBe(false);
     });
   });
 

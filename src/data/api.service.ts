@@ -6,9 +6,6 @@ import { ApiError } from './api-error';
 import { HTTP_TRANSPORT, RequestControl, TransportError } from './http-transport';
 import { PreferenceStore } from './preference-store';
 import { isStorageFull } from './storage-full';
-import { WaitingTimesAgeService } from './waiting-times-age.service';
-import { WaitsHistoryService } from './waits-history.service';
-import { WaitingTimesDocument } from './park-records';
 import {
   ATTRACTIONS_DETAIL_KEY,
   EVENT_DETAIL_KEY,
@@ -82,8 +79,6 @@ export class ApiService {
   private readonly transport = inject(HTTP_TRANSPORT);
   private readonly credentials = inject(CREDENTIAL_STORE);
   private readonly store = inject(PreferenceStore);
-  private readonly waitsAge = inject(WaitingTimesAgeService);
-  private readonly waitsHistory = inject(WaitsHistoryService);
   private accessToken: string | null = null;
   /** When any request last received part of its answer (`performance.now()`, which no clock change moves). */
   private lastProgress = 0;
@@ -134,16 +129,8 @@ export class ApiService {
   getPoiDetail(): Promise<true> {
     return this.download(PARK_DOCUMENTS.poiDetail);
   }
-  /**
-   * Also records when the stored waiting times were fetched, so that waits that grow old can say so, and adds them to
-   * today's history of waits.
-   */
-  async getWaitingTimes(): Promise<true> {
-    const waits = await this.fetchAndStore(PARK_DOCUMENTS.waitingTimes);
-    const now = Date.now();
-    this.waitsAge.recordFetch(now);
-    this.waitsHistory.recordFetch(waits as WaitingTimesDocument, now);
-    return true;
+  getWaitingTimes(): Promise<true> {
+    return this.download(PARK_DOCUMENTS.waitingTimes);
   }
   /**
    * The ten-minute refresh of the waiting times, outside the loader. Without a token (the start's exchange failed,
@@ -167,12 +154,6 @@ export class ApiService {
   }
 
   private async download(document: ParkDocument): Promise<true> {
-    await this.fetchAndStore(document);
-    return true;
-  }
-
-  /** Fetches and stores one document; resolves with the value stored. */
-  private async fetchAndStore(document: ParkDocument): Promise<unknown> {
     const body = await this.requestNativeOrWeb(environment.apiBaseUrl + document.path, document.key);
     const value = document.stored(body);
     if (value === null) throw new ApiError('malformed', document.key);
@@ -183,7 +164,7 @@ export class ApiService {
       if (isStorageFull(error)) throw new ApiError('storageFull', document.key);
       throw error;
     }
-    return value;
+    return true;
   }
 
   /** The authorised GET of one document; resolves with the decoded body. */

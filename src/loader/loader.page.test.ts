@@ -7,6 +7,7 @@ import { ApiError, ApiFailure } from '../data/api-error';
 import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
+import { DATA_SET_OPERATIONS } from '../data/park-download.service';
 import { PreferenceStore } from '../data/preference-store';
 import { STORAGE_PERSISTENCE } from '../data/storage-persistence';
 import {
@@ -24,17 +25,7 @@ import { LateCode } from '../platform/late-code';
 import { LoaderPage, START_SCREEN_ID } from './loader.page';
 
 type Operation = keyof ApiService;
-const DOCUMENT_ORDER: Operation[] = [
-  'getParkPlan',
-  'getLocations',
-  'getAttractionsDetail',
-  'getEventDetail',
-  'getPoiDetail',
-  'getMeetAndGreetDetail',
-  'getZentrovaDetail',
-  'getSchedule',
-  'getOpeningsTimes',
-];
+const DOCUMENT_ORDER: readonly Operation[] = DATA_SET_OPERATIONS;
 
 /**
  * The park server client as the loader sees it. Each operation answers with the next outcome queued for it, else

@@ -1,4 +1,4 @@
-import { WAITS_MAX_AGE_MS } from '../data/waiting-times-age.service';
+import { WAITS_MAX_AGE_MS } from '../data/park-state.service';
 import { extraText } from '../i18n/extra-texts';
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');

@@ -51,3 +51,20 @@ export async function renderTabPage<T>(component: Type<T>, providers: Provider[]
   const cards = () => Array.from(page.querySelectorAll('app-card')).map(card => card.textContent?.trim());
   return { fixture, page, settle, cards };
 }
+
+/**
+ * Gives every virtual list a view `height` px high (jsdom lays nothing out, so a list would draw no row), until the
+ * returned call puts things back.
+ */
+export function giveListsHeight(height = 2000): () => void {
+  const own = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
+  Object.defineProperty(Element.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: Element) {
+      return this.localName === 'cdk-virtual-scroll-viewport' ? height : ((own?.get?.call(this) as number) ?? 0);
+    },
+  });
+  return () => {
+    if (own) Object.defineProperty(Element.prototype, 'clientHeight', own);
+  };
+}

@@ -15,20 +15,3 @@ describe('listCards', () => {
     expect(listCards([without] as LocationRecord[])[0]).toBe(cards[1]);
   });
 });
-
-describe('listCards with fetched waiting times', () => {
-  it("shows an attraction's fetched wait instead of its record's, and makes its card anew only when it changes", () => {
-    const details = { id: 'a1', type: 'attraction', name: 'Draak', currentWaitingTime: 5 };
-    const ride = { key: 'a1', type: 'attraction', name: 'Draak', latitude: 1, longitude: 1, details };
-    const shop = { key: 's1', type: 'shop', name: 'Winkel', latitude: 1, longitude: 1 };
-    const locations = [ride, shop] as LocationRecord[];
-    const [first] = listCards(locations, new Map([['a1', 25]]));
-    expect(first?.location.currentWaitingTime).toBe(25);
-    expect(details.currentWaitingTime).toBe(5);
-    expect(listCards(locations, new Map([['a1', 25]]))[0]).toBe(first);
-    const [later, shopCard] = listCards(locations, new Map([['a1', null]]));
-    expect(later).not.toBe(first);
-    expect(later?.location.currentWaitingTime).toBeNull();
-    expect(shopCard?.location).not.toHaveProperty('currentWaitingTime');
-  });
-});
