@@ -1,9 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { Page } from '@playwright/test';
 
-import { expect, firstStart, readStored, test } from './demo';
+import { expect, failUntilCovered, firstStart, readStored, scriptHolding, test } from './demo';
 
 const ADD = 'Toevoegen aan favorieten';
 const REMOVE = 'Verwijderen uit favorieten';
@@ -138,27 +135,22 @@ test.describe('one tap, one thing', () => {
   });
 
   test('a sheet whose code fails to load raises no error, and opens at the next tap', async ({ page }) => {
-    const chunk = fs
-      .readdirSync(path.resolve(__dirname, '../www'))
-      .filter(name => name.endsWith('.js'))
-      .find(name => fs.readFileSync(path.resolve(__dirname, '../www', name), 'utf8').includes('app-location-detail'));
-    if (!chunk) throw new Error('no chunk of the detail sheet in www/');
-    let coverage = false;
-    await page.route(`**/${chunk}`, route => (coverage ? route.continue() : route.abort('internetdisconnected')));
+    const file = scriptHolding('app-location-detail');
+    const cover = await failUntilCovered(page, file);
     const errors: string[] = [];
     page.on('pageerror', error => errors.push(error.message));
 
     await firstStart(page);
     const card = await searchCard(page, 'Zeepaard', 'Draaimolen Zeepaard');
     const failed = page.waitForEvent('requestfailed', {
-      predicate: request => new URL(request.url()).pathname.endsWith(`/${chunk}`),
+      predicate: request => new URL(request.url()).pathname.endsWith(`/${file}`),
       timeout: 15_000,
     });
     await card.locator('.title-column').click();
     await failed;
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
-    coverage = true;
+    cover();
     await card.locator('.title-column').click();
     await expect(page.locator('ion-modal app-location-detail')).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(1);

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { expect, firstStart, readStored, tabLabels, test } from './demo';
+import { expect, failUntilCovered, firstStart, readStored, scriptHolding, tabLabels, test } from './demo';
 
 /** The titles of the cards shown on the current tab, in order. */
 async function cardTitles(page: Page, tab: string): Promise<string[]> {
@@ -15,6 +15,23 @@ async function openTab(page: Page, tab: 'schedule' | 'search' | 'map' | 'favorit
 async function search(page: Page, query: string): Promise<void> {
   await page.locator('app-search input.search-field').fill(query);
 }
+
+test.describe('tabs in bad coverage', () => {
+  test('a tab whose code fails to arrive raises no error, and opens at the next tap', async ({ page }) => {
+    const cover = await failUntilCovered(page, scriptHolding('app-schedule'));
+    const errors: string[] = [];
+    page.on('pageerror', error => errors.push(error.message));
+    await firstStart(page);
+    await page.locator('#tab-button-schedule').click();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    expect(errors).toEqual([]);
+
+    cover();
+    await openTab(page, 'schedule');
+    await expect(page.locator('app-schedule')).toBeVisible();
+  });
+});
 
 test.describe('schedule tab', () => {
   test('lists today’s shows then the meet-and-greets, and the closed attractions on the second segment', async ({
@@ -55,8 +72,11 @@ test.describe('search tab', () => {
 
     await search(page, 'ORMVO');
     await expect(searchTab.locator('app-card')).toHaveCount(2);
-    // Sorted by the name's text; the card shows the name as stored, markup included.
-    expect(await cardTitles(page, 'app-search')).toEqual(['Fotohoek Stormvogel', '<b>Stormvogel</b>']);
+    // Sorted by the name's text, which the card shows without the markup ("<b>Stormvogel</b>" stored); the search
+    // matches the name as stored, markup included.
+    expect(await cardTitles(page, 'app-search')).toEqual(['Fotohoek Stormvogel', 'Stormvogel']);
+    await search(page, '<b>');
+    expect(await cardTitles(page, 'app-search')).toEqual(['Stormvogel']);
 
     // Neither meet-and-greets nor shows that are not on today's programme are found.
     await search(page, 'Kapitein');

@@ -35,7 +35,7 @@ describe('DataStatusComponent', () => {
     expect(await text()).toBe(
       "La mémoire de votre téléphone est pleine : les nouvelles données du parc n'ont pas pu être enregistrées.",
     );
-    status.dataSetStored();
+    status.markFresh();
     expect(await text()).toBe('');
   });
 });
