@@ -46,7 +46,7 @@ async function recordTaps(page, tapSelector, drawnSelector, { reordered = false 
   );
 }
 
-async function tapAt(page, x, y) {
+export async function tapAt(page, x, y) {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(TAP_HOLD_MS);
@@ -254,7 +254,7 @@ export async function timeWaitSortTaps(page, cdp, { rounds = 5 } = {}) {
 }
 
 /** A point on a shown marker with a detail record near the middle of the plan, where a finger taps. */
-async function markerPoint(page) {
+export async function markerPoint(page) {
   return page.evaluate(() => {
     const frame = document.querySelector('app-map .zoom').getBoundingClientRect();
     const root = document.querySelector('app-map app-plan-markers').shadowRoot;

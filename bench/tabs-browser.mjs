@@ -162,7 +162,8 @@ export async function timeSearchScroll(page, { query = 'e' } = {}) {
 /**
  * Stores `ids` as the favourites, then enters the favourites tab from the map tab: once while the page does not
  * exist yet (it reads the documents and builds its pool), then `rounds` times again (it reads the list again). Each
- * entry is measured from the tab tap to the end of the frame in which the favourites page shows `ids.length` cards.
+ * entry is measured from the tab tap to the end of the frame in which the favourites page shows `ids.length` cards,
+ * or as many as fill its view.
  */
 export async function timeFavoritesEntry(page, cdp, ids, { rounds = 10 } = {}) {
   await writeFavorites(page, ids);
@@ -175,7 +176,12 @@ export async function timeFavoritesEntry(page, cdp, ids, { rounds = 10 } = {}) {
     done: ({ expected }) => {
       const favorites = document.querySelector('app-favorites');
       if (!favorites || favorites.classList.contains('ion-page-hidden')) return false;
-      return favorites.querySelectorAll('app-card .title').length === expected;
+      const titles = favorites.querySelectorAll('app-card .title');
+      if (titles.length === expected) return true;
+      // The page may draw the cards below the view after its first frame: the view filled with cards is enough.
+      const view = favorites.querySelector('ion-content')?.getBoundingClientRect();
+      const last = titles[titles.length - 1]?.closest('app-card')?.getBoundingClientRect();
+      return !!view && !!last && last.bottom >= view.bottom;
     },
   });
   await page.evaluate(count => (document.body.dataset.benchFavorites = String(count)), ids.length);

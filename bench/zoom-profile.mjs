@@ -14,6 +14,7 @@ import { chromium } from 'playwright-core';
 import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { APP_PARK_SERVER, openMap, throttle } from './map-browser.mjs';
+import { selfTimes } from './zoom-profile-times.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values: args } = parseArgs({
@@ -90,20 +91,4 @@ try {
   await browser.close();
   await app.close();
   await server.close();
-}
-
-/** Self time of each event name: its duration less that of the events nested directly in it. */
-function selfTimes(list) {
-  const sorted = [...list].sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const result = new Map();
-  const open = [];
-  const close = done => result.set(done.name, (result.get(done.name) ?? 0) + done.dur - done.child);
-  for (const event of sorted) {
-    while (open.length && open.at(-1).end <= event.ts) close(open.pop());
-    const parent = open.at(-1);
-    if (parent) parent.child += event.dur;
-    open.push({ name: event.name, end: event.ts + event.dur, dur: event.dur, child: 0 });
-  }
-  open.forEach(close);
-  return result;
 }

@@ -1,6 +1,16 @@
 import { Page } from '@playwright/test';
 
-import { expect, failUntilCovered, firstStart, readStored, scriptHolding, tabLabels, test } from './demo';
+import {
+  control,
+  expect,
+  failUntilCovered,
+  firstStart,
+  readStored,
+  scriptHolding,
+  tabLabels,
+  test,
+  writeStored,
+} from './demo';
 
 /** The titles of the cards shown on the current tab, in order. */
 async function cardTitles(page: Page, tab: string): Promise<string[]> {
@@ -125,6 +135,23 @@ test.describe('favourites tab', () => {
     await expect(favorites.locator('app-card')).toHaveCount(0);
     await expect(favorites.getByText('Nog geen favorieten gekozen')).toBeVisible();
     expect(await readStored(page, 'favorites')).toEqual([]);
+  });
+
+  test('fifty favourites all end up listed, in the order of the documents', async ({ page }) => {
+    await control('park', { locations: 100 });
+    try {
+      await firstStart(page);
+      const ids = Array.from({ length: 50 }, (_, i) => String(50 - i));
+      await writeStored(page, 'favorites', ids);
+      await openTab(page, 'favorites');
+      const cards = page.locator('app-favorites app-card');
+      await expect(cards).toHaveCount(50);
+      // The synthetic park's names end in their identifiers; its first 70 are attractions, restaurants and shops.
+      const listed = (await cardTitles(page, 'app-favorites')).map(title => title.split(' ').at(-1));
+      expect(listed).toEqual(ids.toReversed());
+    } finally {
+      await control('park', { locations: null });
+    }
   });
 });
 

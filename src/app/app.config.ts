@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, Injector, importProvidersFrom, inject, provideAppInitializer } from '@angular/core';
+import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withPreloading, withRouterConfig } from '@angular/router';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -62,6 +63,9 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(startLoaderWork),
     provideAppInitializer(() => followDocumentLanguage(inject(TranslateService).onLangChange, inject(DOCUMENT))),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // A component's styles stay in the document once it has been shown: a sheet opened again does not add them anew,
+    // which has the browser match every element of the page against them before the sheet's first frame.
+    { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     provideIonicCore({ mode: 'md', rippleEffect: false, useSetInputAPI: true }),
     // A navigation whose code failed to arrive resolves false rather than raising an error nobody catches (a tab tap).
     provideRouter(

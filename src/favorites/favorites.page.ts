@@ -3,10 +3,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
   linkedSignal,
+  signal,
   untracked,
   viewChild,
 } from '@angular/core';
@@ -23,6 +25,9 @@ import { ParkState } from '../data/park-state.service';
 import { LocationCardComponent } from '../locations/location-card.component';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
 import { favoritesPool, listedFavorites, setFavorites } from './favorites-pool';
+
+/** No card is lower than this (px): the first frame draws as many cards as a view of the window's height holds. */
+const LOWEST_CARD_PX = 100;
 
 /**
  * The favourites tab: the favourites that today's documents hold, in pool order. The pool is built in the language
@@ -54,6 +59,14 @@ export class FavoritesPage {
     computation: (list, previous) => listedFavorites(list, previous?.value ?? []),
   });
   protected readonly favorites = computed(() => setFavorites(this.pool(), this.listed()));
+  /**
+   * How many of them are drawn: at the page's creation those the view holds, so that its first frame does not wait
+   * for the cards below; all of them from the next frame on.
+   */
+  private readonly drawnCount = signal(
+    Math.ceil((this.document.defaultView?.innerHeight ?? Infinity) / LOWEST_CARD_PX),
+  );
+  protected readonly drawn = computed(() => this.favorites().slice(0, this.drawnCount()));
   /** Whether the page has read what it shows, so that an empty list means none. */
   protected readonly loaded = computed(() => this.park.documentsRead() !== 'reading' && this.park.favoritesRead());
 
@@ -62,8 +75,10 @@ export class FavoritesPage {
 
   constructor() {
     addIcons({ heart });
+    // Once the first frame has been drawn (a task after its animation frame), the cards below follow.
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.drawnCount.set(Number.POSITIVE_INFINITY))));
     afterRenderEffect(() => {
-      this.favorites();
+      this.drawn();
       untracked(() => this.focusAfterLeaving());
     });
   }

@@ -1,0 +1,139 @@
+#!/usr/bin/env node
+// One profile of a tap in Chromium on the production build (run `npm run build` first): the main thread's time by
+// trace event and by script function from the tap to the frame that shows its result, per tap, and the tasks of the
+// last one, for a park of N locations: a marker tap to the detail sheet's title (`--tap sheet`), or a first letter
+// in the search field to its results (`--tap keystroke`). For finding what a tap's cost holds; the figures to hold
+// against the targets are those of `npm run bench`.
+//
+//   node bench/tap-profile.mjs [--tap sheet|keystroke] [--locations 10000] [--cpu 4] [--taps 5]
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { chromium } from 'playwright-core';
+
+import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
+import { APP_PARK_SERVER, openMap, throttle } from './map-browser.mjs';
+import { markerPoint, tapAt } from './locations-browser.mjs';
+import { selfTimes } from './zoom-profile-times.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { values: args } = parseArgs({
+  options: {
+    locations: { type: 'string', default: '10000' },
+    cpu: { type: 'string', default: '4' },
+    taps: { type: 'string', default: '5' },
+    tap: { type: 'string', default: 'sheet' },
+  },
+});
+
+const demo = await import(pathToFileURL(path.join(root, 'demo-server/dist/server.js')).href);
+const server = await demo.startDemoServer({ port: 0, locations: Number(args.locations), publicUrl: APP_PARK_SERVER });
+const app = await serveStatic(path.join(root, 'www'));
+const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_FLAGS });
+try {
+  const { page, markers } = await openMap(browser, app.url, server.url);
+  const cdp = await throttle(page, Number(args.cpu));
+  const taps = Number(args.taps);
+  const { open, close } = args.tap === 'keystroke' ? await keystroke(page) : await sheet(page);
+  await open(); // warm: the sheet's code
+  await close();
+
+  const events = [];
+  cdp.on('Tracing.dataCollected', message => events.push(...message.value));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+  const self = new Map();
+  let lastFrom = 0;
+  for (let i = 0; i < taps; i++) {
+    const done = new Promise(resolve => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute',
+      transferMode: 'ReportEvents',
+    });
+    await cdp.send('Profiler.start');
+    lastFrom = events.length;
+    await open();
+    const { profile } = await cdp.send('Profiler.stop');
+    await cdp.send('Tracing.end');
+    await done;
+    const nodes = new Map(profile.nodes.map(node => [node.id, node]));
+    for (let s = 0; s < profile.samples.length; s++) {
+      const frame = nodes.get(profile.samples[s]).callFrame;
+      const key = `${frame.functionName || '(anonymous)'} ${path.basename(frame.url || '')}:${frame.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[s + 1] ?? 0));
+    }
+    await close();
+  }
+  const main = events.find(event => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  const onMain = events.filter(
+    event => event.ph === 'X' && main && event.pid === main.pid && event.tid === main.tid && event.dur !== undefined,
+  );
+  console.log(`locations=${args.locations} markers=${markers} cpu=${args.cpu}x taps=${taps}`);
+  console.log('trace events, self time per tap (ms):');
+  for (const [name, us] of [...selfTimes(onMain)].sort((a, b) => b[1] - a[1]).slice(0, 22)) {
+    console.log(`  ${(us / 1000 / taps).toFixed(3).padStart(8)}  ${name}`);
+  }
+  // The last tap's tasks of 3 ms and more, each with its costliest events: which frames the opening takes.
+  const lastEvents = new Set(events.slice(lastFrom));
+  const lastTap = onMain.filter(event => lastEvents.has(event));
+  const lastStart = Math.min(...lastTap.map(event => event.ts));
+  for (const task of lastTap.filter(event => event.name === 'RunTask' && event.dur >= 3000)) {
+    const inside = lastTap.filter(event => event !== task && event.ts >= task.ts && event.ts < task.ts + task.dur);
+    const top = [...selfTimes(inside)].sort((a, b) => b[1] - a[1]).slice(0, 4);
+    const parts = top.map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`).join(', ');
+    console.log(
+      `  task at ${((task.ts - lastStart) / 1000).toFixed(0)} ms: ${(task.dur / 1000).toFixed(1)} ms (${parts})`,
+    );
+  }
+  console.log('script profile, self time per tap (ms):');
+  for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`  ${(us / 1000 / taps).toFixed(3).padStart(8)}  ${key}`);
+  }
+} finally {
+  await browser.close();
+  await app.close();
+  await server.close();
+}
+
+/** A marker tap near the plan's middle to the sheet's title drawn; the sheet's close button. */
+async function sheet(page) {
+  const point = await markerPoint(page);
+  const drawn = 'ion-modal:not(.overlay-hidden) app-location-detail .name';
+  return {
+    open: async () => {
+      await page.waitForTimeout(500);
+      await tapAt(page, point.x, point.y);
+      await page.waitForFunction(
+        selector => (document.querySelector(selector)?.getBoundingClientRect().height ?? 0) > 0,
+        drawn,
+        { polling: 'raf' },
+      );
+    },
+    close: async () => {
+      await page.locator('ion-modal app-location-detail .close-button').click();
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
+    },
+  };
+}
+
+/** A first letter in the search field to its first card drawn; a backspace to the info text. */
+async function keystroke(page) {
+  await page.locator('#tab-button-search').click();
+  const field = page.locator('app-search input.search-field');
+  await field.click();
+  const shown = selector =>
+    page.waitForFunction(drawn => document.querySelector(drawn) !== null, selector, { polling: 'raf' });
+  return {
+    open: async () => {
+      await page.waitForTimeout(300);
+      await page.keyboard.press('o');
+      await shown('app-search .results app-card .title');
+    },
+    close: async () => {
+      await page.keyboard.press('Backspace');
+      await shown('app-search .info');
+    },
+  };
+}
