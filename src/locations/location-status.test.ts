@@ -90,9 +90,7 @@ describe("an attraction on the programme's list of closed attractions", () => {
     { name: 'a shop of a listed id', record: { id: 'a1', type: 'shop' }, shut: false },
   ])('$name: closed on the card and in the sheet: $shut', ({ record, shut }) => {
     const status = cardStatus(record, TODAY, closed);
-    expect([status.openStatus, status.statusColor]).toEqual(
-      shut ? [false, RED] : [true, GREEN],
-    );
+    expect([status.openStatus, status.statusColor]).toEqual(shut ? [false, RED] : [true, GREEN]);
     expect(detailIsOpen(record, TODAY, closed)).toBe(!shut);
   });
 });
