@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { clearRequests, failing, firstStart, setFaults, writeStored } from './demo';
+import { expect, failing, firstStart, setFaults, test, writeStored } from './demo';
 
 /**
  * The white label on the highlighted category chips and the chosen attraction-type chips: the chips' colours are the
@@ -79,10 +79,26 @@ async function expectView(page: Page, scheme: Scheme, view: string, part: 'all' 
   await expectShade(page, scheme, view, part);
 }
 
-test.beforeEach(async () => {
-  await setFaults({});
-  await clearRequests();
-});
+/**
+ * Waits until no transition or animation that comes to an end is running: colours and places are then those that
+ * stay. Endless ones (a spinner) and paused ones (the faded markers) are left out.
+ */
+async function motionEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              animation =>
+                animation.playState === 'running' &&
+                Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`${scheme} setting: the loader, every tab, the list mode, the sheets have no violations and the setting's colours`, async ({
@@ -110,14 +126,16 @@ for (const scheme of ['light', 'dark'] as const) {
     for (const tab of ['schedule', 'search', 'map', 'favorites', 'settings']) {
       await page.locator(`#tab-button-${tab}`).click();
       await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
-      await page.waitForTimeout(400); // the page transition
+      await expect(page.locator(`#tab-button-${tab}`)).toHaveClass(/tab-selected/);
+      await motionEnded(page);
       await expectView(page, scheme, tab, tab === 'map' ? 'bars' : 'all');
     }
 
     // A category highlighted, then the attractions with their extra filters open and a type chosen.
     await page.locator('#tab-button-map').click();
     await page.locator('button.chip[data-type="food"]').click();
-    await page.waitForTimeout(400);
+    await expect(page.locator('button.chip[data-type="food"]')).toHaveAttribute('aria-pressed', 'true');
+    await motionEnded(page);
     await expectView(page, scheme, 'map, food highlighted', 'bars');
     await page.locator('button.chip[data-type="food"]').click();
     await page.locator('button.chip[data-type="attraction"]').click();
@@ -145,12 +163,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectView(page, scheme, 'search results');
     await page.locator('app-search app-card button.title-column').first().click();
     await expect(page.locator('ion-modal.location-detail-sheet app-location-detail h1.name')).toBeVisible();
-    await page.waitForTimeout(600); // the sheet's entrance
+    await motionEnded(page); // the sheet's entrance
     await expectView(page, scheme, 'detail sheet');
 
     await page.locator('app-location-detail button.view-on-map').click();
     await expect(page.locator('ion-modal app-single-location')).toBeVisible();
-    await page.waitForTimeout(600); // the sheet's entrance
+    await motionEnded(page); // the sheet's entrance
     // The plan as the park draws it fills this sheet: its colours are not the setting's.
     expect(await violations(page), 'single-location map').toEqual([]);
   });

@@ -1,15 +1,10 @@
-import { ConsoleMessage, Page, expect, test } from '@playwright/test';
+import { ConsoleMessage, Page } from '@playwright/test';
 
 import { APP_URL } from './playwright.config';
-import { DEMO_URL, clearRequests, firstStart, setFaults } from './demo';
+import { DEMO_URL, expect, firstStart, test } from './demo';
 
 // With the service worker, as a visitor has it.
 test.use({ serviceWorkers: 'allow' });
-
-test.beforeEach(async () => {
-  await setFaults({});
-  await clearRequests();
-});
 
 /** Collects what a visitor would not want to see in the console, and every request that leaves the app and park. */
 function watch(page: Page) {

@@ -1,8 +1,10 @@
-// Test-side helpers: the demo park server's controls, and the app's first start.
+// Test-side helpers: the demo park server's controls, the fixture of every browser test, and the app's first start.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Page, expect } from '@playwright/test';
+import { Page, test as base, expect } from '@playwright/test';
+
+export { expect };
 
 export const DEMO_URL = 'http://127.0.0.1:8787';
 
@@ -16,7 +18,7 @@ export interface ReceivedRequest {
 }
 
 /** Sends a control request with a JSON body (the server takes no other) and expects it to be taken. */
-export async function control(path: 'faults' | 'clock' | 'park', body: unknown): Promise<void> {
+export async function control(path: 'faults' | 'clock' | 'park' | 'waits', body: unknown): Promise<void> {
   const response = await fetch(`${DEMO_URL}/__demo/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -37,6 +39,40 @@ export async function receivedRequests(): Promise<ReceivedRequest[]> {
 export async function clearRequests(): Promise<void> {
   await fetch(`${DEMO_URL}/__demo/requests`, { method: 'DELETE' });
 }
+
+/** Serves a generated park of that many locations from now on; null: the sample park. */
+export async function setPark(locations: number | null): Promise<void> {
+  await control('park', { locations });
+}
+
+/**
+ * Makes the demo server publish these waiting times ("nl" branch), by attraction, whatever its clock; the attractions
+ * not named keep the clock's figures. `{}` gives every attraction the clock's figures again.
+ */
+export async function setWaits(waits: Readonly<Record<string, number | null>>): Promise<void> {
+  await control('waits', waits);
+}
+
+/** The demo server as it starts: the sample park, the real time with its waiting times, no faults, no requests. */
+export async function resetDemo(): Promise<void> {
+  await setFaults({});
+  await setPark(null);
+  await setServerClock(0);
+  await setWaits({});
+  await clearRequests();
+}
+
+/** The browser tests' `test`: each one begins on the demo server as it starts, whatever the test before it switched. */
+export const test = base.extend<{ demoReset: void }>({
+  demoReset: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await resetDemo();
+      await use();
+    },
+    { auto: true },
+  ],
+});
 
 /** First start: the loader asks for the language; choosing one leads to the map tab. */
 export async function firstStart(page: Page, language: 'Nederlands' | 'Français' = 'Nederlands'): Promise<void> {
@@ -152,6 +188,42 @@ export async function serverWaitingTimes(): Promise<Map<string, number | null>> 
     currentWaitingTime: number | null;
   }[];
   return new Map(entries.map(entry => [entry.id, entry.currentWaitingTime]));
+}
+
+/** The keys of the nine documents of the data set. */
+export const DATA_SET = [
+  'parkPlanData',
+  'locations',
+  'attractionsDetail',
+  'eventDetail',
+  'poiDetail',
+  'meetGreetDetail',
+  'zentrovaDetail',
+  'schedule',
+  'opening_times',
+];
+
+export async function storedDataSet(page: Page): Promise<unknown[]> {
+  return Promise.all(DATA_SET.map(key => readStored(page, key)));
+}
+
+/** A first start, then a later start two hours on (the data set due again) under `faults`; gives the data set before. */
+export async function laterStartUnder(page: Page, faults: Faults): Promise<unknown[]> {
+  await firstStart(page);
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+  const before = await storedDataSet(page);
+  await writeStored(page, 'apiRequestTime', Date.now() - 2 * 3_600_000);
+  await setFaults(faults);
+  await page.reload();
+  return before;
+}
+
+/** The map of the stored data, with their age, and the data set stored as it was `before`. */
+export async function expectStoredMapWithAge(page: Page, before: unknown[]): Promise<void> {
+  await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 40_000 });
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+  await expect(page.locator('app-data-status')).toContainText('Gegevens van');
+  expect(await storedDataSet(page)).toEqual(before);
 }
 
 /** The script file of the production build whose code holds `text` (a component's selector, say). */

@@ -1,75 +1,33 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, Request } from '@playwright/test';
 
 import {
   ALL_DOCUMENTS,
+  DATA_SET,
   DEMO_URL,
-  Faults,
   clearRequests,
-  control,
   documentRequests,
+  expect,
+  expectStoredMapWithAge,
   failing,
   firstStart,
+  laterStartUnder,
   readStored,
   setFaults,
+  setPark,
+  storedDataSet,
+  test,
   writeStored,
 } from './demo';
 
 // The park server's faults at a start, each against stored data where there are some: the visitor sees the stored
 // data with their age or a clear waiting message, and nothing stored is lost or damaged.
 
-const DATA_SET = [
-  'parkPlanData',
-  'locations',
-  'attractionsDetail',
-  'eventDetail',
-  'poiDetail',
-  'meetGreetDetail',
-  'zentrovaDetail',
-  'schedule',
-  'opening_times',
-];
 const HOUR_MS = 3_600_000;
-
-async function setPark(locations: number | null): Promise<void> {
-  await control('park', { locations });
-}
-
-test.beforeEach(async () => {
-  await setFaults({});
-  await setPark(null);
-  await clearRequests();
-});
-
-test.afterAll(async () => {
-  await setFaults({});
-  await setPark(null);
-});
-
-async function storedDataSet(page: Page): Promise<unknown[]> {
-  return Promise.all(DATA_SET.map(key => readStored(page, key)));
-}
-
-/** A first start, then a later start two hours on (the data set due again) under `faults`. */
-async function laterStartUnder(page: Page, faults: Faults) {
-  await firstStart(page);
-  await expect(page.locator('.plan button.marker').first()).toBeVisible();
-  const before = await storedDataSet(page);
-  await writeStored(page, 'apiRequestTime', Date.now() - 2 * HOUR_MS);
-  await setFaults(faults);
-  await page.reload();
-  return before;
-}
-
-async function expectStoredMapWithAge(page: Page, before: unknown[]): Promise<void> {
-  await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 40_000 });
-  await expect(page.locator('.plan button.marker').first()).toBeVisible();
-  await expect(page.locator('app-data-status')).toContainText('Gegevens van');
-  expect(await storedDataSet(page)).toEqual(before);
-}
 
 test.describe('faults at a later start', () => {
   for (const { name, faults } of [
     { name: 'a document answering 500', faults: failing(['locations']) },
+    { name: 'every request answering 500, the token too', faults: failing(ALL_DOCUMENTS) },
     { name: 'a document answering a web page with status 200', faults: failing(['locations', 'calendar'], 'html') },
     { name: 'a document answering JSON of the wrong shape', faults: failing(['locations', 'event'], 'wrong-shape') },
     { name: 'a token rejected with 401', faults: failing(['token'], 'unauthorized') },
@@ -198,9 +156,15 @@ test('a link in a park text opens a new tab without opener or referrer; the app 
     if (!point) throw new Error(`"${text}" not shown`);
     await page.mouse.click(point.x, point.y);
   }
-  await page.waitForTimeout(500);
+  // The link left opens the next tab: the taps before it, handled before it, opened none and left the page alone.
+  const [next] = await Promise.all([
+    context.waitForEvent('page'),
+    description.getByRole('link', { name: 'Meer info' }).click(),
+  ]);
+  await next.waitForLoadState();
+  expect(next.url()).toBe('https://park.example/info');
+  expect(context.pages()).toHaveLength(2);
   expect(page.url()).toBe(appUrl);
-  expect(context.pages()).toHaveLength(1);
   await expect(page.locator('app-location-detail')).toBeVisible();
 });
 
@@ -235,8 +199,8 @@ test('a data set of about 20 MB is stored and read back whole', async ({ page })
     texts.forEach(text => JSON.parse(text));
     return { bytes, ms: performance.now() - started };
   }, DATA_SET);
-  const served = await (await page.request.get(`${DEMO_URL}/__demo/requests`)).json();
-  expect(served).toBeTruthy();
+  // Each document came in one request: none was cut while it arrived and asked for again.
+  expect((await documentRequests()).sort()).toEqual([...ALL_DOCUMENTS].sort());
   expect(read.bytes).toBeGreaterThan(19_000_000);
   const locations = (await readStored(page, 'locations')) as Record<string, Record<string, unknown>>;
   const count = Object.values(locations['nl'] ?? {}).reduce<number>(
@@ -358,13 +322,30 @@ test.describe('waiting times that could not be refreshed', () => {
     const line = `Wachttijden van ${await clockTime(page, fetchedAt)}`;
     const mapLine = page.locator('app-map app-waits-age');
     await setFaults(failing(['waitingTime']));
+    // The page's time at which the line first shows anything.
+    await mapLine.evaluate(element => {
+      const seen = window as unknown as { lineShownAt?: number };
+      new MutationObserver(() => {
+        if (seen.lineShownAt === undefined && element.textContent?.trim()) seen.lineShownAt = Date.now();
+      }).observe(element, { subtree: true, childList: true, characterData: true });
+    });
 
-    // The refresh at ten minutes fails; the waits are not yet a quarter of an hour old.
+    // The refresh at ten minutes fails; the waits are not yet a quarter of an hour old, and the line stays empty.
+    // Its request ends with the server's refusal (the app may drop the refused answer's body: then it fails).
+    const failed = new Promise<void>(resolve => {
+      const ended = (request: Request) => {
+        if (request.url().includes('/waitingTime/')) resolve();
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
+    });
     await page.clock.fastForward('10:00');
-    await page.waitForTimeout(500);
+    await failed;
     await expect(mapLine).toHaveText('');
     await page.clock.fastForward('05:01');
     await expect(mapLine).toHaveText(line);
+    const shownAt = await page.evaluate(() => (window as unknown as { lineShownAt?: number }).lineShownAt);
+    expect((shownAt ?? 0) - fetchedAt).toBeGreaterThan(15 * 60_000);
     await expect(mapLine.getByRole('status')).toHaveText(line);
     // In the data-age line's style, right after its place in the page header.
     await expect(mapLine.locator('p')).toHaveCSS('font-size', '12px');

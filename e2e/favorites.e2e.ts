@@ -1,6 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { clearRequests, failUntilCovered, firstStart, readStored, scriptHolding, setFaults } from './demo';
+import { expect, failUntilCovered, firstStart, readStored, scriptHolding, test } from './demo';
 
 const ADD = 'Toevoegen aan favorieten';
 const REMOVE = 'Verwijderen uit favorieten';
@@ -28,10 +28,25 @@ async function secondTab(first: Page): Promise<Page> {
   return page;
 }
 
-test.beforeEach(async () => {
-  await setFaults({});
-  await clearRequests();
-});
+/** Takes the favourites' lock in `page` as a change of the list under way there would, until `endChange`. */
+async function holdChange(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const waiting = window as unknown as { endChange?: () => void };
+    void navigator.locks.request('korvanta:favorites', () => new Promise<void>(end => (waiting.endChange = end)));
+  });
+  await expect.poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.length)).toBe(1);
+}
+
+async function endChange(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { endChange: () => void }).endChange());
+}
+
+/** The changes of the favourites that wait for the one under way, in every tab of the app. */
+async function changesWaiting(page: Page): Promise<number> {
+  return page.evaluate(
+    async () => (await navigator.locks.query()).pending?.filter(lock => lock.name === 'korvanta:favorites').length ?? 0,
+  );
+}
 
 test.describe('favourites in two tabs of the browser', () => {
   test('a change waits for the other tab’s change to the list, and the other tab’s page and cards show it', async ({
@@ -43,17 +58,13 @@ test.describe('favourites in two tabs of the browser', () => {
     await expect(other.locator('app-favorites').getByText('Nog geen favorieten gekozen')).toBeVisible();
 
     // The other tab is in the middle of its own change to the list: this tab's heart waits for it.
-    await other.evaluate(() => {
-      const waiting = window as unknown as { endChange?: () => void };
-      void navigator.locks.request('korvanta:favorites', () => new Promise<void>(end => (waiting.endChange = end)));
-    });
-    await expect.poll(() => other.evaluate(async () => (await navigator.locks.query()).held?.length)).toBe(1);
+    await holdChange(other);
     const card = await searchCard(page, 'Zeepaard', 'Draaimolen Zeepaard');
     await card.getByRole('button', { name: ADD }).click();
     await expect(card.getByRole('button', { name: REMOVE })).toBeVisible();
-    await page.waitForTimeout(300);
+    await expect.poll(() => changesWaiting(page)).toBe(1);
     expect(await readStored(page, 'favorites')).toBeNull();
-    await other.evaluate(() => (window as unknown as { endChange: () => void }).endChange());
+    await endChange(other);
     await expect.poll(() => readStored(page, 'favorites')).toEqual(['3']);
 
     // The other tab's favourites page lists it without being entered again; taken out there, this tab's card follows.
@@ -63,17 +74,38 @@ test.describe('favourites in two tabs of the browser', () => {
     await expect(listed).toHaveCount(0);
     await expect(card.getByRole('button', { name: ADD })).toBeVisible();
 
-    // Hearts tapped at the same moment in both tabs: both stay.
+    // Hearts tapped in both tabs while a change is under way, so that both wait at the same moment: both stay.
     const otherCard = await searchCard(other, 'Poolster', 'IJssalon Poolster');
-    await Promise.all([
-      card.getByRole('button', { name: ADD }).click(),
-      otherCard.getByRole('button', { name: ADD }).click(),
-    ]);
+    await holdChange(other);
+    await card.getByRole('button', { name: ADD }).click();
+    await otherCard.getByRole('button', { name: ADD }).click();
+    await expect.poll(() => changesWaiting(page)).toBe(2);
+    await endChange(other);
     await expect
       .poll(async () => ((await readStored(page, 'favorites')) as string[] | null)?.toSorted())
       .toEqual(['24', '3']);
   });
 });
+
+/**
+ * Starts counting the sheets that finish opening (the toolkit's "did present" event); the returned wait settles once
+ * `count` have.
+ */
+async function sheetsPresented(page: Page, count: number): Promise<() => Promise<void>> {
+  const key = `presented${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(
+    ([name, wanted]) => {
+      (window as unknown as Record<string, Promise<void>>)[name] = new Promise<void>(resolve => {
+        let seen = 0;
+        document.addEventListener('ionModalDidPresent', () => {
+          if (++seen === wanted) resolve();
+        });
+      });
+    },
+    [key, count] as const,
+  );
+  return () => page.evaluate(name => (window as unknown as Record<string, Promise<void>>)[name], key);
+}
 
 test.describe('one tap, one thing', () => {
   test('a double tap opens one sheet, and one on "VIEW_ON_MAP" one map, whose close lands on the sheet', async ({
@@ -81,16 +113,19 @@ test.describe('one tap, one thing', () => {
   }) => {
     await firstStart(page);
     const card = await searchCard(page, 'Zeepaard', 'Draaimolen Zeepaard');
+    // Both taps have been handled by the time the first sheet has fully opened, which frees the next opening.
+    let opened = await sheetsPresented(page, 1);
     await card.locator('.title-column').dblclick();
+    await opened();
     const sheet = page.locator('ion-modal app-location-detail');
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(500);
     await expect(page.locator('ion-modal')).toHaveCount(1);
 
+    opened = await sheetsPresented(page, 1);
     await sheet.getByRole('button', { name: 'Bekijk op de kaart' }).dblclick();
+    await opened();
     const map = page.locator('ion-modal app-single-location');
     await expect(map).toBeVisible();
-    await page.waitForTimeout(500);
     await expect(map).toHaveCount(1);
     await map.getByRole('button', { name: 'Sluiten' }).click();
     await expect(map).toHaveCount(0);
@@ -100,19 +135,26 @@ test.describe('one tap, one thing', () => {
   });
 
   test('a sheet whose code fails to load raises no error, and opens at the next tap', async ({ page }) => {
-    const cover = await failUntilCovered(page, scriptHolding('app-location-detail'));
+    const file = scriptHolding('app-location-detail');
+    const cover = await failUntilCovered(page, file);
     const errors: string[] = [];
     page.on('pageerror', error => errors.push(error.message));
 
     await firstStart(page);
     const card = await searchCard(page, 'Zeepaard', 'Draaimolen Zeepaard');
+    const failed = page.waitForEvent('requestfailed', {
+      predicate: request => new URL(request.url()).pathname.endsWith(`/${file}`),
+      timeout: 15_000,
+    });
     await card.locator('.title-column').click();
-    await page.waitForTimeout(500);
+    await failed;
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    expect(errors).toEqual([]);
 
     cover();
     await card.locator('.title-column').click();
     await expect(page.locator('ion-modal app-location-detail')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    // An error of the failed load would have been reported before this second tap was handled.
+    expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
-import { ALL_DOCUMENTS, clearRequests, failing, firstStart, setFaults } from './demo';
+import { ALL_DOCUMENTS, expect, failing, firstStart, setFaults, test } from './demo';
 
 async function openTab(page: Page, tab: 'schedule' | 'search' | 'map' | 'favorites' | 'settings'): Promise<void> {
   await page.locator(`#tab-button-${tab}`).click();
@@ -75,11 +75,6 @@ function expectWholeRows(rows: Awaited<ReturnType<typeof drawnRows>>): void {
     expect(row.title.top, row.name).toBeGreaterThanOrEqual(row.card.top - 0.5);
   }
 }
-
-test.beforeEach(async () => {
-  await setFaults({});
-  await clearRequests();
-});
 
 test.describe('virtual lists', () => {
   test('the search results draw after the window was resized while the search tab was hidden', async ({ page }) => {

@@ -1,26 +1,19 @@
-import { expect, test } from '@playwright/test';
-
 import {
   ALL_DOCUMENTS,
   clearRequests,
   documentRequests,
+  expect,
+  expectStoredMapWithAge,
   failUntilCovered,
   failing,
   firstStart,
+  laterStartUnder,
   readStored,
   scriptHolding,
   setFaults,
+  test,
   writeStored,
 } from './demo';
-
-test.beforeEach(async () => {
-  await setFaults({});
-  await clearRequests();
-});
-
-test.afterAll(async () => {
-  await setFaults({});
-});
 
 test.describe('loader', () => {
   test('first start asks for the language, downloads everything and stores the choices', async ({ page }) => {
@@ -81,18 +74,6 @@ test.describe('loader', () => {
     await expect(page.locator('app-map')).toBeVisible();
     await expect(page.locator('app-loader')).toHaveCount(0);
     expect(errors).toEqual([]);
-  });
-
-  test('without network but with stored data the app moves on and says how old the data are', async ({ page }) => {
-    await firstStart(page);
-    const stored = await readStored(page, 'locations');
-    // Two hours later the data set is due again, and the server is unreachable.
-    await writeStored(page, 'apiRequestTime', Date.now() - 7_200_000);
-    await setFaults(failing(ALL_DOCUMENTS));
-    await page.reload();
-    await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 20_000 });
-    await expect(page.locator('app-data-status')).toContainText('Gegevens van');
-    expect(await readStored(page, 'locations')).toEqual(stored);
   });
 
   test('a corrupt document is not stored and the previous copy stays', async ({ page }) => {
@@ -156,12 +137,8 @@ test.describe('loader', () => {
   test('after a failed full download, the next start within the hour downloads the data set again', async ({
     page,
   }) => {
-    await firstStart(page);
-    await writeStored(page, 'apiRequestTime', Date.now() - 7_200_000);
-    await setFaults(failing(['calendar']));
-    await page.reload();
-    await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 20_000 });
-    await expect(page.locator('app-data-status')).toContainText('Gegevens van');
+    // A later start under which one document fails (the other faults of a later start: e2e/faults.e2e.ts).
+    await expectStoredMapWithAge(page, await laterStartUnder(page, failing(['calendar'])));
 
     await setFaults({});
     await clearRequests();

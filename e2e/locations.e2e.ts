@@ -1,15 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
-import {
-  clearRequests,
-  firstStart,
-  readStored,
-  serverWaitingTimes,
-  setFaults,
-  setServerClock,
-  writeStored,
-} from './demo';
+import { expect, firstStart, readStored, serverWaitingTimes, setServerClock, test, writeStored } from './demo';
 import { APP_URL } from './playwright.config';
 
 const sheet = (page: Page) => page.locator('ion-modal app-location-detail');
@@ -22,18 +14,34 @@ async function openMapTab(page: Page, language: 'Nederlands' | 'Français' = 'Ne
   await expect(marker(page, '3')).toBeVisible();
 }
 
+/**
+ * Records the element's box at every frame from now until it leaves the page; the returned reader gives the boxes so
+ * far, the first one where it stood at the call.
+ */
+async function followBox(
+  target: Locator,
+): Promise<() => Promise<{ x: number; y: number; width: number; height: number }[]>> {
+  const key = `boxes${Math.random().toString(36).slice(2)}`;
+  await target.evaluate((element, name) => {
+    const boxes: { x: number; y: number; width: number; height: number }[] = [];
+    (window as unknown as Record<string, unknown>)[name] = boxes;
+    const record = () => {
+      if (!element.isConnected) return;
+      const { x, y, width, height } = element.getBoundingClientRect();
+      boxes.push({ x, y, width, height });
+      requestAnimationFrame(record);
+    };
+    record();
+  }, key);
+  return () => target.page().evaluate(name => (window as unknown as Record<string, never>)[name], key);
+}
+
 /** A finger tap on the marker's head, where the visitor aims. */
 async function tapMarker(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('marker not laid out');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.35);
 }
-
-test.beforeEach(async () => {
-  await setFaults({});
-  await setServerClock(0);
-  await clearRequests();
-});
 
 test.describe('location views', () => {
   test('marker tap → sheet → view on map → close → close', async ({ page }) => {
@@ -113,11 +121,10 @@ test.describe('location views', () => {
     await page.locator('.chip[data-type="food"]').click();
     await expect(page.getByRole('button', { name: /^Draaimolen Zeepaard/ })).toHaveCount(0);
     await tapMarker(page, attraction);
-    await page.waitForTimeout(1000);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    // A shown marker still opens its sheet.
+    // A shown marker still opens its sheet, and it is the one sheet: the tap before it opened none.
     await tapMarker(page, marker(page, '24'));
-    await expect(sheet(page)).toBeVisible();
+    await expect(sheet(page).locator('.name')).toHaveText('IJssalon Poolster');
+    await expect(page.locator('ion-modal')).toHaveCount(1);
   });
 
   test('focus after a tap or a click on a faded marker goes to the marker opened beneath it or stays, never on a faded one', async ({
@@ -163,15 +170,22 @@ test.describe('location views', () => {
       expect((await focused())?.faded).toBe(false);
     }
 
-    // Where only a faded marker stands, nothing opens and the focus stays where it was.
+    // Where only a faded marker stands, nothing opens and the focus stays where it was (given back as the press
+    // focuses the marker, before the press has ended).
     await chip.click();
-    await page.locator('.chip[data-type="shop"]').click();
-    await expect.poll(focused).toEqual({ key: 'shop', faded: false });
+    const shopChip = page.locator('.chip[data-type="shop"]');
+    await shopChip.click();
     for (const press of [click, (target: Locator) => tapMarker(page, target)]) {
+      await shopChip.focus();
+      await expect.poll(focused).toEqual({ key: 'shop', faded: false });
       await press(marker(page, '3'));
-      await page.waitForTimeout(500);
-      await expect(page.locator('ion-modal')).toHaveCount(0);
       expect(await focused()).toEqual({ key: 'shop', faded: false });
+      // The next press, on a shop, opens the one sheet: the press before it opened none.
+      await tapMarker(page, marker(page, '31'));
+      await expect(sheet(page).locator('.name')).toHaveText('Korvanta Souvenirs');
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+      await sheet(page).getByRole('button', { name: 'Sluiten' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
     }
   });
 
@@ -272,23 +286,43 @@ test.describe('location views', () => {
     }
   });
 
-  test('on the favourites tab a card taken out of the favourites slides out of the list', async ({ page }) => {
-    await openMapTab(page);
-    await writeStored(page, 'favorites', ['3', '24']);
-    await page.locator('#tab-button-favorites').click();
-    const cards = page.locator('app-favorites app-card');
-    await expect(cards).toHaveCount(2);
-    const leaving = cards.filter({ hasText: 'Draaimolen Zeepaard' });
-    const before = await leaving.boundingBox();
-    await leaving.getByRole('button', { name: 'Verwijderen uit favorieten' }).click();
-    // Halfway through the slide the card stands to the left of where it was.
-    await page.waitForTimeout(100);
-    const during = await leaving.boundingBox();
-    expect(before && during && during.x < before.x).toBe(true);
-    await expect(cards).toHaveCount(1);
-    await expect(cards.first()).toContainText('IJssalon Poolster');
-    expect(await readStored(page, 'favorites')).toEqual(['24']);
-  });
+  for (const { way, takeOut } of [
+    {
+      way: 'by its heart',
+      takeOut: (_page: Page, card: Locator) => card.getByRole('button', { name: 'Verwijderen uit favorieten' }).click(),
+    },
+    {
+      way: 'in its detail sheet',
+      takeOut: async (page: Page, card: Locator) => {
+        await card.locator('.title-column').click();
+        await sheet(page).getByRole('button', { name: 'Verwijderen uit favorieten' }).click();
+        await sheet(page).getByRole('button', { name: 'Sluiten' }).click();
+      },
+    },
+  ]) {
+    test(`on the favourites tab a card taken out of the favourites ${way} slides out of the list`, async ({ page }) => {
+      await openMapTab(page);
+      await writeStored(page, 'favorites', ['3', '24']);
+      await page.locator('#tab-button-favorites').click();
+      const cards = page.locator('app-favorites app-card');
+      await expect(cards).toHaveCount(2);
+      const leaving = cards.filter({ hasText: 'Draaimolen Zeepaard' });
+      const path = await followBox(leaving);
+      await takeOut(page, leaving);
+      await expect(cards).toHaveCount(1);
+      await expect(cards.first()).toContainText('IJssalon Poolster');
+      expect(await readStored(page, 'favorites')).toEqual(['24']);
+      // Frame by frame until it left the page: out to the left past its own width, and only then folded away.
+      const boxes = await path();
+      const [start] = boxes;
+      if (!start) throw new Error('the card was never drawn');
+      const out = boxes.findIndex(box => box.x + box.width <= start.x + 1 && box.height > start.height - 1);
+      const folded = boxes.findIndex(box => box.height < start.height - 1);
+      expect(out, 'slid out').toBeGreaterThan(0);
+      expect(folded, 'folded after it slid out').toBeGreaterThan(out);
+      expect(boxes.slice(folded).every(box => box.x + box.width <= start.x + 1)).toBe(true);
+    });
+  }
 
   test("an open attraction's sheet draws today's waits from the second fetch on, and each fetch adds to it", async ({
     page,

@@ -1,6 +1,16 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
-import { clearRequests, failing, firstStart, readStored, serverWaitingTimes, setFaults, setServerClock } from './demo';
+import {
+  expect,
+  failing,
+  firstStart,
+  readStored,
+  serverWaitingTimes,
+  setFaults,
+  setServerClock,
+  setWaits,
+  test,
+} from './demo';
 
 // The sample park: 40 locations of the seven types.
 const PARK = { attraction: 14, food: 6, shop: 6, event: 5, meet_greet: 4, atm: 3, zentrova: 2 };
@@ -50,6 +60,29 @@ async function expectWaitingTimesAfterTenMinutes(page: Page): Promise<void> {
   await expect(bubble).toHaveText(`${later.get(changed as string) ?? 0}'`);
 }
 
+/**
+ * Sets the view's size and waits until the map has taken the new size of its area in: the map's own observer of the
+ * area's size, made before this one, has run when this one runs.
+ */
+async function resizeMapArea(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.evaluate(() => {
+    const area = document.querySelector('app-map ion-content');
+    if (!area) throw new Error('no map area');
+    const before = area.getBoundingClientRect();
+    (window as unknown as { areaResized?: Promise<void> }).areaResized = new Promise<void>(resolve => {
+      const observer = new ResizeObserver(() => {
+        const now = area.getBoundingClientRect();
+        if (Math.abs(now.width - before.width) < 0.5 && Math.abs(now.height - before.height) < 0.5) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(area);
+    });
+  });
+  await page.setViewportSize(size);
+  await page.evaluate(() => (window as unknown as { areaResized: Promise<void> }).areaResized);
+}
+
 /** Where `locator` stands on the screen; it must be laid out. */
 async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   const found = await locator.boundingBox();
@@ -64,14 +97,8 @@ async function openMapTab(page: Page): Promise<void> {
 }
 
 test.beforeEach(async () => {
-  await setFaults({});
   serverClockOffsetMs = 1000 - (Date.now() % WAITING_TIME_PERIOD_MS);
   await setServerClock(serverClockOffsetMs);
-  await clearRequests();
-});
-
-test.afterAll(async () => {
-  await setServerClock(0);
 });
 
 test.describe('map', () => {
@@ -213,6 +240,12 @@ test.describe('map', () => {
   test('a double tap with a finger doubles the zoom', async ({ page }) => {
     await openMapTab(page);
     const plan = page.locator('.plan');
+    // The header has its opening times, so the map area has its height and the plan its starting zoom.
+    await expect(page.locator('app-map app-opening-times .label')).not.toBeEmpty();
+    const frame = page.locator('app-zoom-container');
+    await expect
+      .poll(async () => ((await plan.boundingBox())?.height ?? 0) - ((await frame.boundingBox())?.height ?? 0))
+      .toBeCloseTo(0, 0);
     const width = (await plan.boundingBox())?.width ?? 0;
     await page.touchscreen.tap(100, 500);
     await page.touchscreen.tap(100, 500);
@@ -369,15 +402,11 @@ test.describe('map', () => {
     const planWidth = async () => (await plan.boundingBox())?.width ?? 0;
     const frameHeight = async () => (await frame.boundingBox())?.height ?? 0;
     await expect.poll(async () => (await plan.boundingBox())?.height ?? 0).toBeGreaterThan(1.3 * (await frameHeight()));
-    await page.waitForTimeout(300);
     const zoomed = await planWidth();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await expect.poll(frameHeight).toBeGreaterThan(700);
-    await page.waitForTimeout(300);
-    expect(await planWidth()).toBeCloseTo(zoomed, 0);
-    await page.setViewportSize({ width: 390, height: 760 });
-    await page.waitForTimeout(300);
-    expect(await planWidth()).toBeCloseTo(zoomed, 0);
+    for (const height of [844, 760]) {
+      await resizeMapArea(page, { width: 390, height });
+      expect(await planWidth()).toBeCloseTo(zoomed, 0);
+    }
   });
 
   test('a plan picture that failed shows its text outside the zoomed plan and loads at the next refresh', async ({
@@ -504,6 +533,25 @@ test.describe('map', () => {
   });
 });
 
+/** A waiting time for each of the sample park's 14 attractions, numbered 1 to 14, in minutes. */
+function attractionWaits(minutes: (number: number) => number): Record<string, number | null> {
+  return Object.fromEntries(Array.from({ length: 14 }, (_, i) => [String(i + 1), minutes(i + 1)]));
+}
+
+/** The attractions' numbers by their names as the cards show them (without markup). */
+async function attractionNumbers(page: Page): Promise<Map<string, string>> {
+  const details = (await readStored(page, 'attractionsDetail')) as {
+    nl: { attraction: Record<string, { name: string }> };
+  };
+  return new Map(
+    Object.entries(details.nl.attraction).map(([id, record]) => [record.name.replace(/<[^>]*>/g, ''), id]),
+  );
+}
+
+/** The titles of the cards that show a waiting time, in their order. */
+const waitingTitles = (cards: readonly ShownCard[]) =>
+  cards.filter(card => minutesOf(card) !== null).map(card => card.title);
+
 /** A card of the map's list as the visitor reads it. */
 interface ShownCard {
   readonly title: string;
@@ -581,6 +629,8 @@ test.describe('the list by shortest wait', () => {
     page,
   }) => {
     await page.clock.install();
+    // Every attraction waits as long as the server is told: the later by number, the longer.
+    await setWaits(attractionWaits(number => 5 * number));
     // A view tall enough for every card, so that the whole order can be read.
     await page.setViewportSize({ width: 390, height: 8200 });
     await openMapTab(page);
@@ -602,13 +652,14 @@ test.describe('the list by shortest wait', () => {
     await expectServerWaits(page);
     expect(await readStored(page, 'listOrder')).toBe('wait');
 
-    // Ten minutes on, the demo server has other waits: the list follows them without a tap.
-    const before = (await shownCards(page)).map(card => card.title);
-    await setServerClock(serverClockOffsetMs + 600_000);
+    // Ten minutes on, the demo server has the waits the other way round: the list follows them without a tap.
+    const before = waitingTitles(await shownCards(page));
+    expect(before.length).toBeGreaterThan(5);
+    await setWaits(attractionWaits(number => 5 * (15 - number)));
     await page.clock.fastForward('10:00');
     await expectServerWaits(page);
     expectOrderByWait(await shownCards(page));
-    expect((await shownCards(page)).map(card => card.title)).not.toEqual(before);
+    expect(waitingTitles(await shownCards(page))).toEqual([...before].reverse());
 
     // The filters apply as in the order by name.
     await page.locator('button.chip[data-type="attraction"]').click();
@@ -650,43 +701,61 @@ test.describe('the list by shortest wait', () => {
 
   test('a refresh that reorders the list keeps the card at the top of the view in view', async ({ page }) => {
     await page.clock.install();
+    const waits = attractionWaits(number => 5 * number);
+    await setWaits(waits);
     await openMapTab(page);
     await page.locator('button.display-mode').click();
     await page.getByRole('button', { name: 'Wachttijd', exact: true }).click();
     const viewport = page.locator('app-map cdk-virtual-scroll-viewport');
     await expect.poll(async () => minutesOf((await shownCards(page))[0] as ShownCard)).not.toBeNull();
-    // Scrolled down among the waiting attractions, so that a new order can move the top card out of view.
-    await viewport.evaluate(element => {
+    // Scrolled down among the waiting attractions, the scroll taken in by the list.
+    await viewport.evaluate(async element => {
       const rowHeight = parseFloat((element as HTMLElement).style.getPropertyValue('--card-row-height'));
+      const scrolled = new Promise(resolve => element.addEventListener('scroll', resolve, { once: true }));
       element.scrollTop = 3 * rowHeight + 50;
+      await scrolled;
+      for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
     });
-    await page.waitForTimeout(300);
     const box = await viewport.boundingBox();
     if (!box) throw new Error('list not laid out');
     const topCard = () =>
       page.evaluate(
         ({ x, y }) =>
-          document.elementFromPoint(x, y)?.closest('app-card')?.querySelector('.title')?.textContent?.trim() ?? '',
+          (document.elementFromPoint(x, y)?.closest('app-card')?.querySelector('.title')?.textContent ?? '')
+            .replace(/<[^>]*>/g, '')
+            .trim(),
         { x: box.x + box.width / 2, y: box.y + 10 },
       );
+    const scrollTop = () => viewport.evaluate(element => element.scrollTop);
+    const atTop = await topCard();
+    const offset = await scrollTop();
+    const numbers = await attractionNumbers(page);
+    const shown = waitingTitles(await shownCards(page));
+    const next = shown[shown.indexOf(atTop) + 1];
+    const [first, second] = [numbers.get(atTop), next && numbers.get(next)];
+    if (!first || !second) throw new Error(`${atTop} and the card after it are no waiting attractions`);
     const inView = async (title: string) => {
       const cardBox = await page.locator('app-map .list-view app-card', { hasText: title }).boundingBox();
       return !!cardBox && cardBox.y + cardBox.height > box.y && cardBox.y < box.y + box.height;
     };
-
-    // The waits change every five minutes. Refresh after refresh, the card at the top stays in view; once a new
-    // order takes it out of the view as it was scrolled, the list scrolls to it.
-    let scrolledToIt = false;
-    for (let refresh = 1; refresh <= 8 && !scrolledToIt; refresh++) {
-      const atTop = await topCard();
-      const offset = await viewport.evaluate(element => element.scrollTop);
-      await setServerClock(serverClockOffsetMs + refresh * 600_000);
+    const refresh = async () => {
+      await setWaits(waits);
       await page.clock.fastForward('10:00');
       await expectServerWaits(page);
-      await expect.poll(() => inView(atTop), `${atTop} in view after refresh ${refresh}`).toBe(true);
-      scrolledToIt = (await viewport.evaluate(element => element.scrollTop)) !== offset;
-      if (scrolledToIt) expect(await topCard()).toBe(atTop);
-    }
-    expect(scrolledToIt, 'a refresh moved the top card out of the view as it was scrolled').toBe(true);
+    };
+
+    // A new order that moves the top card one place down, still in view: the list stays where it was.
+    [waits[first], waits[second]] = [waits[second] ?? null, waits[first] ?? null];
+    await refresh();
+    await expect.poll(topCard).toBe(next);
+    expect(await scrollTop()).toBe(offset);
+    expect(await inView(atTop)).toBe(true);
+
+    // A new order that takes the card now at the top far down, out of the view as it was scrolled: the list follows
+    // it there.
+    waits[second] = 300;
+    await refresh();
+    await expect.poll(topCard).toBe(next);
+    expect(await scrollTop()).toBeGreaterThan(offset + box.height);
   });
 });

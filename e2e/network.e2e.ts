@@ -1,21 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test } from '@playwright/test';
-
-import { clearRequests, documentRequests, firstStart, readStored, setFaults, writeStored } from './demo';
+import { clearRequests, documentRequests, expect, firstStart, readStored, setFaults, test, writeStored } from './demo';
 
 /** A host of the operator's pictures, apart from the park server; the test answers its requests itself. */
 const PICTURE_HOST = 'https://pictures.park.example';
-
-test.beforeEach(async () => {
-  await setFaults({});
-  await clearRequests();
-});
-
-test.afterAll(async () => {
-  await setFaults({});
-});
 
 test.describe('network rules', () => {
   test('shows a plan picture kept on another https host, while scripts and requests there stay blocked', async ({

@@ -1,13 +1,8 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { clearRequests, firstStart, setFaults } from './demo';
+import { expect, firstStart, test } from './demo';
 
 test.use({ serviceWorkers: 'allow' });
-
-test.beforeEach(async () => {
-  await setFaults({});
-  await clearRequests();
-});
 
 /**
  * A first start, which registers the worker once the tabs show, then a later start under it, which puts the plan

@@ -1,34 +1,32 @@
-import { expect, test } from '@playwright/test';
-
-import { clearRequests, control, firstStart, readStored, setFaults, setServerClock, tabLabels } from './demo';
+import { control, expect, firstStart, readStored, setServerClock, tabLabels, test } from './demo';
 
 const HOUR_MS = 3_600_000;
 
-test.beforeEach(async () => {
-  await setFaults({});
-  await clearRequests();
-});
-
-test.afterEach(async () => {
-  await setServerClock(0);
-  await control('park', { locations: null });
-});
-
 test.describe('tab shell', () => {
-  test('labels the five tabs in French after the French choice, and goes between them', async ({ page }) => {
-    await firstStart(page, 'Français');
-    expect(await tabLabels(page)).toEqual(['PROGRAMME', 'CHERCHER', 'PARC', 'FAVORIS', 'CONFIGURATION']);
-    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-    const search = page.locator('#tab-button-search');
-    await search.click();
-    await expect(page).toHaveURL(/\/tabs\/search$/);
-    await expect(search).toHaveClass(/tab-selected/);
-  });
-
-  test('labels the five tabs in Dutch after the Dutch choice', async ({ page }) => {
-    await firstStart(page, 'Nederlands');
-    expect(await tabLabels(page)).toEqual(['DAGPROGRAMMA', 'ZOEKEN', 'PARK', 'FAVORIETEN', 'INSTELLINGEN']);
-  });
+  for (const { name, language, labels, lang } of [
+    {
+      name: 'French',
+      language: 'Français',
+      labels: ['PROGRAMME', 'CHERCHER', 'PARC', 'FAVORIS', 'CONFIGURATION'],
+      lang: 'fr',
+    },
+    {
+      name: 'Dutch',
+      language: 'Nederlands',
+      labels: ['DAGPROGRAMMA', 'ZOEKEN', 'PARK', 'FAVORIETEN', 'INSTELLINGEN'],
+      lang: 'nl',
+    },
+  ] as const) {
+    test(`labels the five tabs in ${name} after the ${name} choice, and goes between them`, async ({ page }) => {
+      await firstStart(page, language);
+      expect(await tabLabels(page)).toEqual(labels);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      const search = page.locator('#tab-button-search');
+      await search.click();
+      await expect(page).toHaveURL(/\/tabs\/search$/);
+      await expect(search).toHaveClass(/tab-selected/);
+    });
+  }
 
   test('of two quick language taps the later decides, also while the first table is still on its way', async ({
     page,
@@ -53,8 +51,12 @@ test.describe('tab shell', () => {
     const frenchTable = page.waitForResponse('**/assets/i18n/fr.json');
     release();
     await (await frenchTable).finished();
-    // Let the app take the late table in and draw again before reading the labels.
-    await page.evaluate(() => new Promise(resolve => setTimeout(() => requestAnimationFrame(resolve), 200)));
+    // A request of the page's own, answered after that table: once it is in, the app has taken the table in, and two
+    // frames later it has drawn whatever the table changed.
+    await page.evaluate(async () => {
+      await (await fetch('/assets/i18n/nl.json', { cache: 'no-store' })).text();
+      for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+    });
     expect(await tabLabels(page)).toEqual(['DAGPROGRAMMA', 'ZOEKEN', 'PARK', 'FAVORIETEN', 'INSTELLINGEN']);
     await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
     expect(await readStored(page, 'language')).toBe('nl');

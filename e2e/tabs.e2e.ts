@@ -1,14 +1,14 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import {
-  clearRequests,
   control,
+  expect,
   failUntilCovered,
   firstStart,
   readStored,
   scriptHolding,
-  setFaults,
   tabLabels,
+  test,
   writeStored,
 } from './demo';
 
@@ -25,11 +25,6 @@ async function openTab(page: Page, tab: 'schedule' | 'search' | 'map' | 'favorit
 async function search(page: Page, query: string): Promise<void> {
   await page.locator('app-search input.search-field').fill(query);
 }
-
-test.beforeEach(async () => {
-  await setFaults({});
-  await clearRequests();
-});
 
 test.describe('tabs in bad coverage', () => {
   test('a tab whose code fails to arrive raises no error, and opens at the next tap', async ({ page }) => {
@@ -111,7 +106,7 @@ test.describe('search tab', () => {
 });
 
 test.describe('favourites tab', () => {
-  test('a favourite added on the map is listed on the favourites tab, and leaves it with the slide-out', async ({
+  test('a favourite added on the map is listed on the favourites tab, and leaves it when taken out there', async ({
     page,
   }) => {
     await firstStart(page);
@@ -135,12 +130,8 @@ test.describe('favourites tab', () => {
     await expect(favorites.locator('app-card')).toHaveCount(1);
     expect(await cardTitles(page, 'app-favorites')).toEqual(['Draaimolen Zeepaard']);
 
-    const leaving = favorites.locator('app-card').first();
-    await leaving.getByRole('button', { name: 'Verwijderen uit favorieten' }).click();
-    // The card slides out to the left before the list is rebuilt without it.
-    await expect
-      .poll(() => leaving.evaluate(element => getComputedStyle(element).transform), { timeout: 1000, intervals: [20] })
-      .not.toBe('none');
+    // Taken out there, it leaves the list (its slide-out: e2e/locations.e2e.ts), which says that none is chosen.
+    await favorites.locator('app-card').getByRole('button', { name: 'Verwijderen uit favorieten' }).click();
     await expect(favorites.locator('app-card')).toHaveCount(0);
     await expect(favorites.getByText('Nog geen favorieten gekozen')).toBeVisible();
     expect(await readStored(page, 'favorites')).toEqual([]);

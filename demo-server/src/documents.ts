@@ -22,6 +22,8 @@ export interface DocumentContext {
   /** Scheme, host and port the images are served from, without a trailing slash. */
   readonly origin: string;
   readonly now: Date;
+  /** Waiting times set by a test, by attraction; they replace the "nl" figures, the branch the app reads. */
+  readonly setWaits?: ReadonlyMap<string, number | null>;
 }
 
 type Json = Record<string, unknown>;
@@ -56,6 +58,12 @@ export function waitingTime(location: ParkLocation, now: Date, language: Languag
   if (location.temporarilyClosed || location.closedToday || location.showWaitingTime === false) return null;
   const bucket = timeBucket(now) - (language === 'nl' ? 0 : 1);
   return 5 * (hash(`${location.id}:${bucket}`) % 13);
+}
+
+/** The waiting time published in `language`: the one a test set for "nl", else the attraction's own. */
+function publishedWaitingTime(location: ParkLocation, context: DocumentContext, language: Language): number | null {
+  const set = language === 'nl' ? context.setWaits?.get(location.id) : undefined;
+  return set === undefined ? waitingTime(location, context.now, language) : set;
 }
 
 function blocks(location: ParkLocation): unknown {
@@ -137,7 +145,7 @@ function detailRecord(location: ParkLocation, language: Language, context: Docum
           : [...types],
       }),
       showWaitingTime: location.showWaitingTime === true,
-      currentWaitingTime: waitingTime(location, context.now, 'nl'),
+      currentWaitingTime: publishedWaitingTime(location, context, 'nl'),
     });
   }
   if (location.type === 'event' || location.type === 'meet_greet') {
@@ -205,7 +213,7 @@ function waitingTimes(park: Park, context: DocumentContext): Json {
   const entries = (language: Language) =>
     ofType(park, 'attraction').map(location => ({
       id: location.id,
-      currentWaitingTime: waitingTime(location, context.now, language),
+      currentWaitingTime: publishedWaitingTime(location, context, language),
     }));
   return {
     nl: entries('nl'),

@@ -35,6 +35,7 @@ const TOKEN_LIFETIME_MS = 2 * 60 * 60_000;
 const LARGEST_BODY_BYTES = 16 * 1024;
 const MOST_REQUEST_RECORDS = 10_000;
 const SMALLEST_COMPRESSED_BYTES = 1024;
+const LONGEST_WAIT_MINUTES = 600;
 
 export interface DemoServerOptions {
   /** Port on 127.0.0.1; 0 takes any free port. Default 8787. */
@@ -166,6 +167,24 @@ async function readControlBody(req: IncomingMessage, res: ServerResponse): Promi
   }
 }
 
+/**
+ * The waiting times a test sets, from the control's JSON body: `{ "<attraction id>": minutes or null }`, whole
+ * minutes from 0 to 600, null for none published; `{}` gives every attraction its own figures again.
+ */
+export function waitsFromJson(value: unknown, park: Park): ReadonlyMap<string, number | null> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('expected a JSON object');
+  const attractions = new Set(park.locations.filter(location => location.type === 'attraction').map(({ id }) => id));
+  const waits = new Map<string, number | null>();
+  for (const [id, minutes] of Object.entries(value)) {
+    if (!attractions.has(id)) throw new Error(`"${id}" is no attraction of the park`);
+    if (minutes !== null && !(Number.isInteger(minutes) && minutes >= 0 && minutes <= LONGEST_WAIT_MINUTES)) {
+      throw new Error(`the wait of ${id} must be whole minutes from 0 to ${LONGEST_WAIT_MINUTES}, or null`);
+    }
+    waits.set(id, minutes as number | null);
+  }
+  return waits;
+}
+
 interface Encoded {
   readonly plain: Buffer;
   gzip?: Buffer;
@@ -179,6 +198,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const clientId = options.clientId ?? DEMO_CLIENT_ID;
   const clientSecret = options.clientSecret ?? DEMO_CLIENT_SECRET;
   let park = options.locations === undefined ? SAMPLE_PARK : syntheticPark(options.locations);
+  // Waiting times a test has set, in place of those the clock gives.
+  let setWaits: ReadonlyMap<string, number | null> = new Map();
   const images = await loadImages();
   const tokens = new TokenStore(TOKEN_LIFETIME_MS, () => clock().getTime());
   const stopping = new AbortController();
@@ -208,7 +229,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     let encoded = cache.get(key);
     if (!encoded) {
       if (cache.size > 64) cache.clear();
-      encoded = { plain: Buffer.from(JSON.stringify(buildDocument(name, park, { origin, now }))) };
+      encoded = { plain: Buffer.from(JSON.stringify(buildDocument(name, park, { origin, now, setWaits }))) };
       cache.set(key, encoded);
     }
     return encoded;
@@ -326,8 +347,21 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           return sendError(res, 400, 'invalid_request', 'expected { "locations": 1 to 1000000, or null }');
         }
         park = locations === null ? SAMPLE_PARK : syntheticPark(Number(locations));
+        setWaits = new Map();
         cache.clear();
         return sendJson(res, 200, { locations: park.locations.length });
+      }
+      case 'POST /__demo/waits': {
+        // Publishes the waiting times given from now on, whatever the clock; {} gives the clock's figures again.
+        const body = await readControlBody(req, res);
+        if (body === NOT_JSON) return undefined;
+        try {
+          setWaits = waitsFromJson(body, park);
+        } catch (error) {
+          return sendError(res, 400, 'invalid_request', error instanceof Error ? error.message : String(error));
+        }
+        cache.clear();
+        return sendJson(res, 200, Object.fromEntries(setWaits));
       }
       case 'POST /__demo/revoke-tokens':
         tokens.revokeAll();
@@ -390,7 +424,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (target === 'token') return exchangeToken(req, res);
     if (!tokens.isValid(url.searchParams.get('access_token'))) return sendError(res, 401, 'invalid_token');
     if (fault?.mode === 'hostile') {
-      return sendJson(res, 200, withHostileTexts(buildDocument(target, park, { origin: originOf(req), now: clock() })));
+      return sendJson(
+        res,
+        200,
+        withHostileTexts(buildDocument(target, park, { origin: originOf(req), now: clock(), setWaits })),
+      );
     }
     return sendDocument(req, res, target, fault?.mode === 'cacheable');
   };

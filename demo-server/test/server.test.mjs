@@ -389,6 +389,39 @@ describe('time-dependent documents', () => {
     }
   });
 
+  it('publishes the waiting times a test sets, whatever the clock, until they are cleared', async () => {
+    let now = new Date(2024, 2, 5, 11, 0, 0);
+    const server = await startDemoServer({ port: 0, control: true, clock: () => now });
+    try {
+      const accessToken = await token(server);
+      const read = async () => {
+        const document = await (await get(server, 'waitingTime', accessToken)).json();
+        const waits = language => Object.fromEntries(values(document[language]).map(e => [e.id, e.currentWaitingTime]));
+        return { nl: waits('nl'), fr: waits('fr') };
+      };
+      const detailWait = async id =>
+        (await (await get(server, 'attraction', accessToken)).json()).nl.attraction[id].currentWaitingTime;
+      const own = await read();
+      assert.equal((await control(server, 'waits', { 1: 40, 2: null, 3: 0 })).status, 200);
+      const set = await read();
+      assert.deepEqual([set.nl['1'], set.nl['2'], set.nl['3'], await detailWait('1')], [40, null, 0, 40]);
+      // The others keep their own figures, and so does the French branch, which the app must not read.
+      assert.equal(set.nl['4'], own.nl['4']);
+      assert.deepEqual(set.fr, own.fr);
+      now = new Date(2024, 2, 5, 11, 10, 0);
+      assert.deepEqual([(await read()).nl['1'], (await read()).nl['2']], [40, null]);
+
+      for (const refused of [{ 21: 5 }, { nope: 5 }, { 1: -5 }, { 1: 2.5 }, { 1: '5' }, [5]]) {
+        assert.equal((await control(server, 'waits', refused)).status, 400, JSON.stringify(refused));
+      }
+      assert.equal((await read()).nl['1'], 40);
+      await control(server, 'waits', {});
+      assert.equal((await read()).nl['1'], 15);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('keys the programme and the calendar by the local date', async () => {
     const now = new Date(2024, 11, 31, 9, 30);
     const server = await startDemoServer({ port: 0, clock: () => now });

@@ -395,7 +395,7 @@ describe('ApiService on a phone', () => {
       vi.useFakeTimers();
       try {
         const request = vi.fn(() => new Promise<HttpResponse>(() => undefined));
-        const { api, device } = setUp(() => new CapacitorHttpTransport({ request }));
+        const { api, device, credentials } = setUp(() => new CapacitorHttpTransport({ request }));
         let failure: unknown = null;
         const call = api[operation]().catch((error: unknown) => (failure = error));
         await flushSteps();
@@ -406,7 +406,9 @@ describe('ApiService on a phone', () => {
         await call;
         expect(failure).toBeInstanceOf(ApiError);
         expect((failure as ApiError).failure).toBe('timeout');
-        expect(device.entries.get('parkPlanData')).toBe(OLD_COPY);
+        // A request that times out stores nothing: every stored copy and the kept token stay.
+        expect(Object.fromEntries(device.entries)).toEqual({ locations: OLD_COPY, parkPlanData: OLD_COPY });
+        expect(await credentials.get(ACCESS_TOKEN_NAME)).toBe(TOKEN);
       } finally {
         vi.useRealTimers();
       }

@@ -21,8 +21,11 @@ function setUp(device: MemoryKeyValueStore = new MemoryKeyValueStore()) {
 }
 
 describe('PreferenceStore', () => {
-  it('reads null for a key never written', async () => {
-    expect(await setUp().store.get('language')).toBeNull();
+  it.each<{ name: string; entries: Record<string, string> }>([
+    { name: 'a key never written', entries: {} },
+    { name: 'a stored text that is not JSON', entries: { favorites: '["a",' } },
+  ])('reads null for $name', async ({ entries }) => {
+    expect(await setUp(new MemoryKeyValueStore(entries)).store.get('favorites')).toBeNull();
   });
 
   it.each([
@@ -64,29 +67,61 @@ describe('PreferenceStore', () => {
     expect(await after).toBe('fr');
   });
 
-  it('keeps the old value and rejects when the device refuses a write, and goes on with later operations', async () => {
-    const { store, device } = setUp(new MemoryKeyValueStore({ schedule: '{"nl":[]}' }));
-    device.writeError = new Error('QuotaExceededError');
-    const refused = store.set('schedule', { nl: [{}] });
-    const read = store.get('schedule');
-    await expect(refused).rejects.toThrow('QuotaExceededError');
-    expect(await read).toEqual({ nl: [] });
-    device.writeError = null;
-    await store.set('schedule', { nl: [{}] });
-    expect(await store.get('schedule')).toEqual({ nl: [{}] });
-  });
+  it.each([
+    { name: 'a write', writes: (store: PreferenceStore) => [store.set('favorites', ['b'])] },
+    {
+      name: 'every change of a step',
+      writes: (store: PreferenceStore) => [
+        store.update('favorites', () => ['b']),
+        store.updateIfStored('favorites', () => ['c']),
+      ],
+    },
+  ])(
+    'rejects $name that the device refuses, keeps the old value and goes on with later operations',
+    async ({ writes }) => {
+      const { store, device } = setUp(new MemoryKeyValueStore({ favorites: '["a"]' }));
+      device.writeError = new Error('QuotaExceededError');
+      const refused = writes(store);
+      const read = store.get('favorites');
+      await Promise.all(refused.map(write => expect(write).rejects.toThrow('QuotaExceededError')));
+      expect(await read).toEqual(['a']);
+      device.writeError = null;
+      await store.set('favorites', ['d']);
+      expect(await store.get('favorites')).toEqual(['d']);
+    },
+  );
 
-  it('refuses undefined without writing, keeping the stored value', async () => {
-    const { store, device } = setUp(new MemoryKeyValueStore({ parkPlanData: '{"width":10}' }));
+  it.each([
+    {
+      name: 'a set of undefined, refused',
+      stored: '["a"]',
+      operation: (store: PreferenceStore) => expect(store.set('favorites', undefined)).rejects.toThrow(TypeError),
+    },
+    {
+      name: 'an update whose change throws',
+      stored: '["a"]',
+      operation: (store: PreferenceStore) =>
+        expect(
+          store.update<string[]>('favorites', () => {
+            throw new Error('broken change');
+          }),
+        ).rejects.toThrow('broken change'),
+    },
+    {
+      name: 'an updateIfStored with no value stored, answered with null',
+      stored: null,
+      operation: async (store: PreferenceStore) =>
+        expect(await store.updateIfStored('favorites', () => ['x'])).toBeNull(),
+    },
+  ])('writes nothing for $name, and the queue goes on', async ({ stored, operation }) => {
+    const entries: Record<string, string> = stored === null ? {} : { favorites: stored };
+    const { store, device } = setUp(new MemoryKeyValueStore(entries));
     const write = vi.spyOn(device, 'set');
-    await expect(store.set('parkPlanData', undefined)).rejects.toThrow(TypeError);
+    const done = operation(store);
+    const read = store.get('favorites');
+    await done;
+    expect(await read).toEqual(stored === null ? null : JSON.parse(stored));
     expect(write).not.toHaveBeenCalled();
-    expect(await store.get('parkPlanData')).toEqual({ width: 10 });
-  });
-
-  it('reads a stored text that is not JSON as null', async () => {
-    const { store } = setUp(new MemoryKeyValueStore({ favorites: '["a",' }));
-    expect(await store.get('favorites')).toBeNull();
   });
 
   describe('update', () => {
@@ -139,34 +174,6 @@ describe('PreferenceStore', () => {
       await Promise.all([first, second]);
       expect(await between).toEqual(['a']);
       expect(write).toHaveBeenCalledTimes(3);
-    });
-
-    it('rejects every change of a step whose write the device refuses, keeping the stored value', async () => {
-      const { store, device } = setUp(new MemoryKeyValueStore({ favorites: '["a"]' }));
-      device.writeError = new Error('QuotaExceededError');
-      const changes = [store.update('favorites', () => ['b']), store.updateIfStored('favorites', () => ['c'])];
-      await Promise.all(changes.map(change => expect(change).rejects.toThrow('QuotaExceededError')));
-      device.writeError = null;
-      expect(await store.get('favorites')).toEqual(['a']);
-    });
-
-    it('writes nothing when the change throws, and the queue goes on', async () => {
-      const { store, device } = setUp(new MemoryKeyValueStore({ favorites: '["a"]' }));
-      const write = vi.spyOn(device, 'set');
-      const failed = store.update<string[]>('favorites', () => {
-        throw new Error('broken change');
-      });
-      const read = store.get('favorites');
-      await expect(failed).rejects.toThrow('broken change');
-      expect(await read).toEqual(['a']);
-      expect(write).not.toHaveBeenCalled();
-    });
-
-    it('updateIfStored writes nothing when no value is stored', async () => {
-      const { store, device } = setUp();
-      const write = vi.spyOn(device, 'set');
-      expect(await store.updateIfStored('favorites', () => ['x'])).toBeNull();
-      expect(write).not.toHaveBeenCalled();
     });
   });
 

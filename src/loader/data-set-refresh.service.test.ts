@@ -138,29 +138,32 @@ describe('DataSetRefresh', () => {
     expect(run.replaced).toHaveBeenCalledOnce();
   });
 
-  it('tries nothing more once the device has no room, and says the storage is full', async () => {
-    const run = setUp();
-    run.status.markStale(STALE_SINCE);
-    run.fail('getLocations', 'storageFull');
-    run.refreshAnswered();
-    await run.settle();
-    expect(run.status.storageFull()).toBe(true);
-    run.calls.length = 0;
-    run.refreshAnswered();
-    window.dispatchEvent(new Event('online'));
-    await run.settle();
-    expect(run.calls).toEqual([]);
-    expect(run.status.staleSince()).toBe(STALE_SINCE);
-  });
-
-  it('downloads nothing while the start found the storage full', async () => {
-    const run = setUp();
-    run.status.markStale(STALE_SINCE);
-    run.status.markStorageFull();
-    run.refreshAnswered();
-    await run.settle();
-    expect(run.calls).toEqual([]);
-  });
+  it.each([
+    {
+      found: 'a download of this refresh',
+      fill: async (run: ReturnType<typeof setUp>) => {
+        run.fail('getLocations', 'storageFull');
+        run.refreshAnswered();
+        await run.settle();
+      },
+    },
+    { found: 'the start', fill: async (run: ReturnType<typeof setUp>) => run.status.markStorageFull() },
+  ])(
+    'once $found found the device without room, downloads nothing more and says the storage is full',
+    async ({ fill }) => {
+      const run = setUp();
+      run.status.markStale(STALE_SINCE);
+      await fill(run);
+      expect(run.status.storageFull()).toBe(true);
+      run.calls.length = 0;
+      run.refreshAnswered();
+      window.dispatchEvent(new Event('online'));
+      await run.settle();
+      expect(run.calls).toEqual([]);
+      expect(run.status.staleSince()).toBe(STALE_SINCE);
+      expect(run.replaced).not.toHaveBeenCalled();
+    },
+  );
 
   it('without a token tries no document and tries again at the next answer', async () => {
     const run = setUp();

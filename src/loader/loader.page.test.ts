@@ -208,6 +208,19 @@ describe('LoaderPage', () => {
     expect(run.reminders.setScheduleNotifications).toHaveBeenCalledOnce();
   });
 
+  it('on a store whose reads fail asks for the language, downloads the data set and leaves once one is chosen', async () => {
+    const run = await start(storedDataSet(NOW - minutes(5)), undefined, undefined, () => {
+      (TestBed.inject(KEY_VALUE_STORE) as MemoryKeyValueStore).readError = new Error('UnknownError');
+    });
+    expect(run.text()).toContain('Kies uw taal');
+    // Nothing read is known: the stored data set counts as missing.
+    expect(run.api.calls).toEqual(['getAccesToken', ...DOCUMENT_ORDER, 'getWaitingTimes']);
+    run.page.setLanguage('nl');
+    await run.settle();
+    expect(run.navigations()).toEqual(LEFT);
+    expect(run.stored(LANGUAGE_KEY)).toBe('nl');
+  });
+
   it('takes up the token exchange and the data-set read the app began before it, and makes its own at a reload', async () => {
     const api = new FakeApi().always('hold', 'getAccesToken');
     const run = await start({ ...storedDataSet(NOW - minutes(5)), [LANGUAGE_KEY]: 'nl' }, api, undefined, () => {

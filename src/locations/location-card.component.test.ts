@@ -90,6 +90,18 @@ async function render(
 
 const SHOP = { id: '12', type: 'shop', name: '<b>Winkel</b>', temporarily_closed: false };
 
+/** Where a keyframe's transform puts an element `width` pixels wide, in pixels from where it stands. */
+function shiftOf(frame: Keyframe | undefined, width: number): { x: number; y: number } {
+  const transform = String(frame?.['transform'] ?? 'none');
+  if (transform === 'none') return { x: 0, y: 0 };
+  const match = /^translate(X|3d)?\(([^)]*)\)$/.exec(transform);
+  if (!match) throw new Error(`cannot read the transform ${transform}`);
+  const [x = '0', y = '0'] = (match[1] === 'X' ? [match[2]] : match[2]?.split(',')) ?? [];
+  const pixels = (length: string, size: number) =>
+    length.trim().endsWith('%') ? (parseFloat(length) / 100) * size : parseFloat(length);
+  return { x: pixels(x, width), y: pixels(y, 0) };
+}
+
 describe('LocationCardComponent', () => {
   it('shows the name as plain text and the sponsor picture of cards', async () => {
     const run = await render({ id: 'z', type: 'zentrova', name: 'Zone <i>Z</i>' });
@@ -155,20 +167,25 @@ describe('LocationCardComponent', () => {
     expect(other.writes).toHaveBeenCalledWith(FAVORITES_KEY, JSON.stringify(['12']));
   });
 
-  it('on the favourites tab slides out, then collapses, then tells the list', async () => {
+  it('on the favourites tab slides out to the left, then folds its height away, then tells the list', async () => {
     const run = await render(SHOP, { route: '/tabs/favorites', favorites: ['12'] });
     await vi.waitFor(() => expect(run.element.querySelector('.heart.filled')).not.toBeNull());
+    vi.spyOn(run.element, 'getBoundingClientRect').mockReturnValue({ width: 300, height: 88.4 } as DOMRect);
     run.element.querySelector<HTMLButtonElement>('.heart.filled')?.click();
     await vi.waitFor(() => expect(run.animations).toHaveLength(1));
-    expect(run.animations[0]?.keyframes).toEqual([
-      { transform: 'translateX(0px)' },
-      { transform: 'translateX(-120%)' },
-    ]);
-    expect(run.animations[0]?.options).toMatchObject({ duration: 200, easing: 'ease-out' });
+    const [from, to] = [run.animations[0]?.keyframes[0], run.animations[0]?.keyframes.at(-1)];
+    // From where it stands to wholly out of view on the left, level.
+    expect(shiftOf(from, 300)).toEqual({ x: 0, y: 0 });
+    expect(shiftOf(to, 300).x).toBeLessThanOrEqual(-300);
+    expect(shiftOf(to, 300).y).toBe(0);
     expect(run.events).toHaveLength(0);
     run.animations[0]?.end();
     await vi.waitFor(() => expect(run.animations).toHaveLength(2));
-    expect(run.animations[1]?.keyframes.at(-1)).toEqual({ height: '0px' });
+    // From the height it had, in whole pixels, to none.
+    expect(run.animations[1]?.keyframes.map(frame => frame['height'])).toEqual(['88px', '0px']);
+    // The two, one after the other, take 400 ms in all.
+    const durations = run.animations.map(animation => Number(animation.options.duration));
+    expect(durations.reduce((sum, ms) => sum + ms)).toBe(400);
     expect(run.events).toHaveLength(0);
     run.animations[1]?.end();
     await vi.waitFor(() => expect(run.events).toEqual([run.element]));
@@ -234,22 +251,24 @@ describe('LocationCardComponent', () => {
   });
 
   it.each([
-    { route: '/tabs/favorites', animated: 1 },
-    { route: '/tabs/search', animated: 0 },
+    { change: 'addition', route: '/tabs/search', favorites: undefined, filled: false, cancelled: [], told: false },
+    { change: 'removal', route: '/tabs/favorites', favorites: ['12'], filled: true, cancelled: [true], told: false },
+    // Elsewhere the list is told at once, before the write is done.
+    { change: 'removal', route: '/tabs/search', favorites: ['12'], filled: true, cancelled: [], told: true },
   ])(
-    'brings the filled heart (and the card) back when the store refuses the removal on $route',
-    async ({ route, animated }) => {
-      const run = await render(SHOP, { route, favorites: ['12'] });
-      await vi.waitFor(() => expect(run.filled()).toBe(true));
+    'brings the heart (and the card) back as it was when the store refuses the $change on $route',
+    async ({ route, favorites, filled, cancelled, told }) => {
+      const run = await render(SHOP, { route, favorites });
+      await vi.waitFor(() => expect(run.filled()).toBe(filled));
       run.device.writeError = new Error('QuotaExceededError');
       run.heart()?.click();
       await vi.waitFor(() => expect(run.writes).toHaveBeenCalled());
+      await run.writes.mock.results.at(-1)?.value.catch(() => undefined);
       await run.fixture.whenStable();
-      expect(run.filled()).toBe(true);
-      expect(run.animations).toHaveLength(animated);
-      expect(run.animations.every(animation => animation.cancelled)).toBe(true);
-      expect(await run.stored()).toEqual(['12']);
-      if (animated) expect(run.events).toEqual([]);
+      expect(run.filled()).toBe(filled);
+      expect(run.animations.map(animation => animation.cancelled)).toEqual(cancelled);
+      expect(run.events).toEqual(told ? [run.element] : []);
+      expect(await run.stored()).toEqual(favorites ?? null);
     },
   );
 
@@ -265,16 +284,6 @@ describe('LocationCardComponent', () => {
     expect(run.animations.map(animation => animation.cancelled)).toEqual([true]);
     expect(run.filled()).toBe(true);
     expect(run.events).toEqual([]);
-  });
-
-  it('outlines the heart again when the store refuses the addition', async () => {
-    const run = await render(SHOP, { favorites: [] });
-    await run.fixture.whenStable();
-    run.device.writeError = new Error('QuotaExceededError');
-    run.heart()?.click();
-    await vi.waitFor(() => expect(run.writes).toHaveBeenCalled());
-    await run.fixture.whenStable();
-    expect(run.filled()).toBe(false);
   });
 
   it('reads the heart again when the sheet could not open', async () => {

@@ -1,7 +1,4 @@
 import {
-  CARD_CLOSED_COLOUR,
-  CARD_NEUTRAL_COLOUR,
-  CARD_OPEN_COLOUR,
   cardStatus,
   detailIsOpen,
   favoriteId,
@@ -11,68 +8,72 @@ import {
 } from './location-status';
 
 const TODAY = '2026-07-01';
+// The card's status dot: green open, red closed, white for the types without an open state.
+const GREEN = '#2DD36F';
+const RED = '#EB445A';
+const WHITE = '#FFFFFF';
 
 describe('open rules of the card and of the detail sheet', () => {
   // The same records under both rules: the card closes on any false-like entry and on open_every_day false beside a
   // calendar, the sheet only on an entry exactly false.
   it.each([
-    { name: 'no calendar', record: { type: 'food' }, card: [true, CARD_OPEN_COLOUR], detail: true },
+    { name: 'no calendar', record: { type: 'food' }, card: [true, GREEN], detail: true },
     {
       name: 'entry false',
       record: { type: 'food', openOn: { [TODAY]: false } },
-      card: [false, CARD_CLOSED_COLOUR],
+      card: [false, RED],
       detail: false,
     },
     {
       name: 'entry null',
       record: { type: 'shop', openOn: { [TODAY]: null } },
-      card: [false, CARD_CLOSED_COLOUR],
+      card: [false, RED],
       detail: true,
     },
     {
       name: 'entry 0',
       record: { type: 'attraction', openOn: { [TODAY]: 0 } },
-      card: [false, CARD_CLOSED_COLOUR],
+      card: [false, RED],
       detail: true,
     },
     {
       name: 'no entry today',
       record: { type: 'food', openOn: { '2026-07-02': false } },
-      card: [true, CARD_OPEN_COLOUR],
+      card: [true, GREEN],
       detail: true,
     },
     {
       name: 'open_every_day false beside a calendar, entry true',
       record: { type: 'attraction', openOn: { [TODAY]: true }, open_every_day: false },
-      card: [false, CARD_CLOSED_COLOUR],
+      card: [false, RED],
       detail: true,
     },
     {
       name: 'open_every_day false, no calendar',
       record: { type: 'food', open_every_day: false },
-      card: [true, CARD_OPEN_COLOUR],
+      card: [true, GREEN],
       detail: true,
     },
     {
       name: 'open_every_day false, calendar null',
       record: { type: 'food', openOn: null, open_every_day: false },
-      card: [true, CARD_OPEN_COLOUR],
+      card: [true, GREEN],
       detail: true,
     },
     {
       name: 'temporarily closed',
       record: { type: 'shop', temporarily_closed: true },
-      card: [false, CARD_CLOSED_COLOUR],
+      card: [false, RED],
       detail: false,
     },
     {
       name: 'temporarily_closed "yes"',
       record: { type: 'shop', temporarily_closed: 'yes' },
-      card: [true, CARD_CLOSED_COLOUR],
+      card: [true, RED],
       detail: true,
     },
-    { name: 'a show keeps a white dot', record: { type: 'event' }, card: [true, CARD_NEUTRAL_COLOUR], detail: true },
-    { name: 'a record without type', record: {}, card: [true, CARD_NEUTRAL_COLOUR], detail: true },
+    { name: 'a show keeps a white dot', record: { type: 'event' }, card: [true, WHITE], detail: true },
+    { name: 'a record without type', record: {}, card: [true, WHITE], detail: true },
   ])('$name', ({ record, card, detail }) => {
     const status = cardStatus(record, TODAY);
     expect([status.openStatus, status.statusColor]).toEqual(card);
@@ -89,9 +90,7 @@ describe("an attraction on the programme's list of closed attractions", () => {
     { name: 'a shop of a listed id', record: { id: 'a1', type: 'shop' }, shut: false },
   ])('$name: closed on the card and in the sheet: $shut', ({ record, shut }) => {
     const status = cardStatus(record, TODAY, closed);
-    expect([status.openStatus, status.statusColor]).toEqual(
-      shut ? [false, CARD_CLOSED_COLOUR] : [true, CARD_OPEN_COLOUR],
-    );
+    expect([status.openStatus, status.statusColor]).toEqual(shut ? [false, RED] : [true, GREEN]);
     expect(detailIsOpen(record, TODAY, closed)).toBe(!shut);
   });
 });

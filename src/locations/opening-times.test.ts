@@ -1,5 +1,5 @@
 import { OpeningTimesDocument } from '../data/park-records';
-import { CLOSED_COLOR, OPEN_COLOR, headerLine, openingEntry } from './opening-times';
+import { headerLine, openingEntry } from './opening-times';
 
 const DAY = '2026-07-01 00:00:00';
 
@@ -39,9 +39,9 @@ describe('openingEntry', () => {
 
 describe('headerLine', () => {
   it.each([
-    { entry: { label: 'Open 10u - 18u' }, label: 'Open 10u - 18u', color: OPEN_COLOR },
-    { entry: { label: '' }, label: '', color: OPEN_COLOR },
-    { entry: null, label: 'Gesloten', color: CLOSED_COLOR },
+    { entry: { label: 'Open 10u - 18u' }, label: 'Open 10u - 18u', color: '#2dd36f' },
+    { entry: { label: '' }, label: '', color: '#2dd36f' },
+    { entry: null, label: 'Gesloten', color: '#eb445a' },
   ])('$entry → $label', ({ entry, label, color }) => {
     expect(headerLine(entry, 'Gesloten')).toEqual({ label, color });
   });

@@ -40,6 +40,16 @@ describe('ParkTextDirective', () => {
     expect(links.open).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['/tabs/settings', 'javascript:void 0', 'http://park.example/'])(
+    'at the click blocks a link whose address has become %s since it was guarded',
+    async href => {
+      const { root, links, click } = await render('<a href="https://park.example/info">site</a>');
+      root.querySelector('a')?.setAttribute('href', href);
+      expect(click(root.querySelector('a'))).toBe(false);
+      expect(links.open).not.toHaveBeenCalled();
+    },
+  );
+
   it('guards the links of a text set later', async () => {
     const { fixture, root, links, click } = await render('plain');
     fixture.componentInstance.text.set('<a href="/elsewhere">away</a> <a href="tel:+3250123456">call</a>');

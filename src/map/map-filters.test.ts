@@ -122,18 +122,18 @@ describe('category chips', () => {
     expect(state.filterEnabled).toBe(enabled);
   });
 
-  it('keeps one flag per category, under its own name', () => {
-    const state = tap(INITIAL_FILTER_STATE, 'food', 'meet_greet', 'atm');
-    expect(state).toMatchObject({
-      showAttractions: false,
-      showRestaurants: true,
-      showEvents: false,
-      showShops: false,
-      showMeetAndGreets: true,
-      showATM: true,
-      showZentrova: false,
-    });
-    expect(state).not.toHaveProperty('shown');
+  it.each<{ code: LocationType; shown: string[] }>([
+    { code: 'attraction', shown: ['a1', 'a2'] },
+    { code: 'food', shown: ['f1'] },
+    { code: 'shop', shown: ['s1', 's2'] },
+    { code: 'event', shown: ['e1'] },
+    { code: 'meet_greet', shown: ['m1'] },
+    { code: 'atm', shown: ['c1'] },
+    { code: 'zentrova', shown: ['z1'] },
+  ])('the $code chip alone shows its own locations and lights only itself', ({ code, shown }) => {
+    const state = tap(INITIAL_FILTER_STATE, code);
+    expect(shownKeys(state)).toEqual(shown);
+    expect(highlighted(state)).toEqual([code]);
   });
 
   it('offers the extra panel only while the attractions are filtered in, and closes it when they are tapped off', () => {

@@ -28,6 +28,24 @@ async function started(display: 'InAppAlert' | 'Notification' | 'None' = 'InAppA
   return { plugin, listeners, showAlert, opened, push };
 }
 
+/** The rejections no code handled while `run` and the steps it started ran, as the runtime reports them. */
+async function unhandledRejections(run: () => void): Promise<unknown[]> {
+  type Listener = (reason: unknown) => void;
+  const runtime = (
+    globalThis as unknown as { process: { on(e: string, l: Listener): void; off(e: string, l: Listener): void } }
+  ).process;
+  const found: unknown[] = [];
+  const listener: Listener = reason => found.push(reason);
+  runtime.on('unhandledRejection', listener);
+  try {
+    run();
+    for (let i = 0; i < 3; i++) await new Promise(resolve => setTimeout(resolve));
+  } finally {
+    runtime.off('unhandledRejection', listener);
+  }
+  return found;
+}
+
 function foregroundEvent() {
   const display = vi.fn();
   return {
@@ -80,11 +98,35 @@ describe('NativePushService', () => {
     expect(plugin.User.pushSubscription.optIn).toHaveBeenCalledOnce();
   });
 
-  it('keeps working when the plugin cannot be loaded', async () => {
-    const push = new NativePushService(() => Promise.reject(new Error('no plugin')), vi.fn());
-    push.startInit('id', 'sender');
-    push.endInit();
-    push.setSubscription(true);
-    await new Promise(r => setTimeout(r));
-  });
+  it.each([
+    { name: 'cannot be loaded', load: () => Promise.reject(new Error('no plugin')) },
+    {
+      name: 'fails to start',
+      load: async () => ({
+        ...fakePlugin().plugin,
+        initialize: () => {
+          throw new Error('no app id');
+        },
+      }),
+    },
+  ])(
+    'works on without push when the plugin $name: no call throws, and no failure is left unhandled',
+    async ({ load }) => {
+      const optIn = vi.fn();
+      const push = new NativePushService(
+        async () => ({ ...(await load()), User: { pushSubscription: { optIn, optOut: vi.fn() } } }) as PushPlugin,
+        vi.fn(),
+      );
+      const failures = await unhandledRejections(() => {
+        push.startInit('id', 'sender');
+        push.inFocusDisplaying('InAppAlert');
+        push.handleNotificationOpened(vi.fn());
+        push.endInit();
+        push.setSubscription(true);
+      });
+      expect(failures).toEqual([]);
+      // A switch reaches no half-started plugin.
+      expect(optIn).not.toHaveBeenCalled();
+    },
+  );
 });
