@@ -240,15 +240,25 @@ describe('ApiService in the browser build', () => {
     });
   });
 
-  it('keeps the stored copy and says the storage is full when the device refuses the write for lack of space', async () => {
-    const { api, http, device } = web();
-    device.writeError = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    const download = api.getLocations();
-    await flushSteps();
-    http.expectOne(r => r.url.endsWith('/locations/korvanta')).flush(languageDocument);
-    await expectFailure(download, 'storageFull');
-    expect(device.entries.get('locations')).toBe(OLD_COPY);
-  });
+  it.each([
+    { error: new DOMException('The quota has been exceeded.', 'QuotaExceededError'), failure: 'storageFull' },
+    {
+      error: new DOMException('The user denied permission to access the database.', 'UnknownError'),
+      failure: 'storageRefused',
+    },
+    { error: new Error('Preferences unavailable'), failure: 'storageRefused' },
+  ] as const)(
+    'keeps the stored copy and names the storage when the device refuses the write: $error.name',
+    async ({ error, failure }) => {
+      const { api, http, device } = web();
+      device.writeError = error;
+      const download = api.getLocations();
+      await flushSteps();
+      http.expectOne(r => r.url.endsWith('/locations/korvanta')).flush(languageDocument);
+      await expectFailure(download, failure);
+      expect(device.entries.get('locations')).toBe(OLD_COPY);
+    },
+  );
 
   it.each([
     { name: 'no accessToken', body: { token: 'new' } },

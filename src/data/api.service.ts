@@ -70,8 +70,8 @@ export const PARK_DOCUMENTS = {
 
 /**
  * The one client of the park server. Every document operation stores its document and then resolves with true;
- * on failure (time-out, network, error status, a body of the wrong shape, a store that is full) it rejects with an
- * ApiError, stores nothing and leaves the token as it was. All paths use the "nl" segment whatever the chosen
+ * on failure (time-out, network, error status, a body of the wrong shape, a store that refuses the write) it rejects
+ * with an ApiError, stores nothing and leaves the token as it was. All paths use the "nl" segment whatever the chosen
  * language. The time-out counts from the last progress where the client reports progress, so a download that is
  * still receiving is never cut.
  */
@@ -165,9 +165,8 @@ export class ApiService {
     try {
       await this.store.set(document.key, value);
     } catch (error) {
-      // A full device refuses every retry as well: the caller must not download the document again and again.
-      if (isStorageFull(error)) throw new ApiError('storageFull', document.key);
-      throw error;
+      // A device that refused the write refuses every retry as well: the caller must not download it again and again.
+      throw new ApiError(isStorageFull(error) ? 'storageFull' : 'storageRefused', document.key);
     }
     return true;
   }

@@ -8,7 +8,7 @@ import { ApiFailure } from './api-error';
 /** Why a request failed, as far as the transport can tell; the client adds which document it was. */
 export class TransportError extends Error {
   constructor(
-    readonly failure: Exclude<ApiFailure, 'timeout' | 'storageFull'>,
+    readonly failure: Exclude<ApiFailure, 'timeout' | 'storageFull' | 'storageRefused'>,
     readonly status?: number,
   ) {
     super(failure);

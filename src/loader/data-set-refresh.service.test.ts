@@ -135,25 +135,31 @@ describe('DataSetRefresh', () => {
     expect(run.replaced).toHaveBeenCalledOnce();
   });
 
-  it('tries nothing more once the device has no room, and says the storage is full', async () => {
-    const run = setUp();
-    run.status.markStale(STALE_SINCE);
-    run.fail('getLocations', 'storageFull');
-    run.refreshAnswered();
-    await run.settle();
-    expect(run.status.storageFull()).toBe(true);
-    run.calls.length = 0;
-    run.refreshAnswered();
-    window.dispatchEvent(new Event('online'));
-    await run.settle();
-    expect(run.calls).toEqual([]);
-    expect(run.status.staleSince()).toBe(STALE_SINCE);
-  });
+  it.each([
+    { failure: 'storageFull', storage: 'full' },
+    { failure: 'storageRefused', storage: 'refused' },
+  ] as const)(
+    'tries nothing more once the device refuses a document ($storage), and says so',
+    async ({ failure, storage }) => {
+      const run = setUp();
+      run.status.markStale(STALE_SINCE);
+      run.fail('getLocations', failure);
+      run.refreshAnswered();
+      await run.settle();
+      expect(run.status.storageFailure()).toBe(storage);
+      run.calls.length = 0;
+      run.refreshAnswered();
+      window.dispatchEvent(new Event('online'));
+      await run.settle();
+      expect(run.calls).toEqual([]);
+      expect(run.status.staleSince()).toBe(STALE_SINCE);
+    },
+  );
 
   it('downloads nothing while the start found the storage full', async () => {
     const run = setUp();
     run.status.markStale(STALE_SINCE);
-    run.status.markStorageFull();
+    run.status.markStorageFailure('full');
     run.refreshAnswered();
     await run.settle();
     expect(run.calls).toEqual([]);

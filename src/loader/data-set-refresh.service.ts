@@ -6,7 +6,7 @@ import { DataStatusService } from '../data/data-status.service';
 import { PreferenceStore } from '../data/preference-store';
 import { STORAGE_PERSISTENCE } from '../data/storage-persistence';
 import { API_REQUEST_TIME_KEY, COMPLETED_REQUEST_TIME_KEY } from '../data/storage-keys';
-import { DATA_SET_DOWNLOADS, isStorageFull } from './loader-logic';
+import { DATA_SET_DOWNLOADS, storageFailureOf } from './loader-logic';
 
 type Download = (typeof DATA_SET_DOWNLOADS)[number];
 
@@ -15,7 +15,7 @@ type Download = (typeof DATA_SET_DOWNLOADS)[number];
  * the waiting times succeeds, or the browser comes back online), downloads the data set in the background as the
  * loader does, and once all nine documents are stored records the download as complete and lets the open pages take
  * the new data. A try that fails leaves the stored copies and the data-age line; the next answer tries again the
- * documents still missing. While the device has no room left, nothing is downloaded.
+ * documents still missing. While the device refuses to store them, nothing is downloaded.
  */
 @Injectable({ providedIn: 'root' })
 export class DataSetRefresh {
@@ -49,8 +49,8 @@ export class DataSetRefresh {
   }
 
   private async tryCatchUp(): Promise<void> {
-    // A full device would refuse the download again: the catch-up waits for a start that stores the data set.
-    if (this.running || this.status.storageFull() || this.status.staleSince() === null) return;
+    // A device that refused a document would refuse it again: the catch-up waits for a start that stores the data set.
+    if (this.running || this.status.storageFailure() || this.status.staleSince() === null) return;
     this.running = true;
     try {
       await this.download();
@@ -75,8 +75,10 @@ export class DataSetRefresh {
     }
     const results = await Promise.allSettled(catchUp.pending.map(({ operation }) => this.api[operation]()));
     catchUp.pending = catchUp.pending.filter((_, index) => results[index].status === 'rejected');
-    if (results.some(result => result.status === 'rejected' && isStorageFull(result.reason))) {
-      this.status.markStorageFull();
+    const refused = results.map(result => (result.status === 'rejected' ? storageFailureOf(result.reason) : null));
+    const storage = refused.find(failure => failure !== null);
+    if (storage) {
+      this.status.markStorageFailure(storage);
       return;
     }
     if (catchUp.pending.length > 0) return;

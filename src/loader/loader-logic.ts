@@ -1,5 +1,6 @@
 import { ApiError } from '../data/api-error';
 import type { ApiService } from '../data/api.service';
+import type { StorageFailure } from '../data/storage-full';
 
 /** The data set counts as fresh for this long after its last full download began. */
 export const FRESH_FOR_SECONDS = 3600;
@@ -119,9 +120,10 @@ export function isTokenRejected(error: unknown): boolean {
   return error instanceof ApiError && error.failure === 'unauthorized';
 }
 
-/** Whether the device had no room for the document: trying again would only download it again. */
-export function isStorageFull(error: unknown): boolean {
-  return error instanceof ApiError && error.failure === 'storageFull';
+/** Why the device refused to store the document (trying again would only download it again); null for another failure. */
+export function storageFailureOf(error: unknown): StorageFailure | null {
+  if (!(error instanceof ApiError)) return null;
+  return error.failure === 'storageFull' ? 'full' : error.failure === 'storageRefused' ? 'refused' : null;
 }
 
 export interface LoaderSituation {
