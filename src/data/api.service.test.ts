@@ -394,6 +394,33 @@ describe('ApiService on a phone', () => {
     expect(device.entries.get('locations')).toBe(OLD_COPY);
   });
 
+  it('keeps a request cut by the time-out running: a new try joins it, and its late answer is stored', async () => {
+    vi.useFakeTimers();
+    try {
+      const answers: ((response: HttpResponse) => void)[] = [];
+      const request = vi.fn(() => new Promise<HttpResponse>(resolve => answers.push(resolve)));
+      const { api, device } = setUp(() => new CapacitorHttpTransport({ request }));
+      const limit = environment.requestTimeoutMs * DATA_SET_TIMEOUT_FACTOR;
+      for (let attempt = 0; attempt < 2; attempt++) {
+        const cut = api.getLocations();
+        await flushSteps();
+        vi.advanceTimersByTime(limit);
+        await expectFailure(cut, 'timeout');
+      }
+      expect(request).toHaveBeenCalledOnce();
+      answers[0]({ status: 200, headers: {}, url: '', data: JSON.stringify(languageDocument) });
+      await flushSteps();
+      expect(JSON.parse(device.entries.get('locations') ?? 'null')).toEqual(languageDocument);
+      const next = api.getLocations();
+      await flushSteps();
+      expect(request).toHaveBeenCalledTimes(2);
+      answers[1]({ status: 200, headers: {}, url: '', data: languageDocument });
+      expect(await next).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     { operation: 'getAccesToken', factor: 1 },
     { operation: 'getWaitingTimes', factor: 1 },
