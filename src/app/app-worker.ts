@@ -8,6 +8,10 @@
  *   no CORS headers arrives opaque, whose status cannot be told: it is shown and never kept.
  * - Requests to other hosts that are not pictures (the park server's documents, which carry the token and which the
  *   preference store keeps) are left to the browser, untouched by either worker.
+ * - Where the browser routes requests before a worker runs, the app's scripts and style sheets, whose names change
+ *   with their content, are asked of the browser's HTTP cache (or the network) and of the worker at once, and the
+ *   first answer is taken: offline, or once the HTTP cache has dropped them, the worker's copy; and the requests to
+ *   other hosts that are not pictures go straight to the network.
  */
 
 /** Where pictures are kept and for how long. */
@@ -203,13 +207,60 @@ export interface WorkerFetchEvent {
   stopImmediatePropagation(): void;
 }
 
+/** An install event, as far as this worker uses it; `addRoutes` where the browser routes requests itself. */
+export interface WorkerInstallEvent {
+  readonly addRoutes?: (rules: readonly RouterRule[]) => Promise<void>;
+  waitUntil(work: Promise<unknown>): void;
+}
+
+/** A rule of the browser's routing of requests before the worker: a condition and where the answer comes from. */
+export interface RouterRule {
+  readonly condition: RouterCondition;
+  readonly source: 'race-network-and-fetch-handler' | 'network';
+}
+export type RouterCondition =
+  | { readonly urlPattern: unknown }
+  | { readonly requestDestination: string }
+  | { readonly or: readonly RouterCondition[] }
+  | { readonly not: RouterCondition };
+
+/** The parts of an address that a pattern of the browser's routing matches; the parts left out match anything. */
+export interface AddressPattern {
+  readonly protocol: string;
+  readonly hostname: string;
+  readonly port: string;
+  readonly pathname?: string;
+}
+
+/**
+ * The app's routing rules for `app` (its protocol without the colon, host name and port), with `pattern` making the
+ * browser's address patterns. The page, the app's other files (whose names stay from version to version, so that
+ * only the framework's worker knows which version belongs to the page) and the pictures still go to the worker.
+ */
+export function appRoutes(app: AddressPattern, pattern: (parts: AddressPattern) => unknown): RouterRule[] {
+  const raced = ['/*.js', '/*.css'].map(pathname => ({
+    condition: { urlPattern: pattern({ ...app, pathname }) },
+    source: 'race-network-and-fetch-handler' as const,
+  }));
+  const otherHost = { not: { or: [{ urlPattern: pattern(app) }, { requestDestination: 'image' }] } };
+  return [...raced, { condition: otherHost, source: 'network' }];
+}
+
 /** The worker's global scope, as far as this worker uses it. */
 export interface WorkerScope {
-  readonly location: { readonly origin: string };
+  readonly location: {
+    readonly origin: string;
+    readonly protocol: string;
+    readonly hostname: string;
+    readonly port: string;
+  };
   readonly registration: { readonly scope: string };
   readonly caches: CacheStorage;
+  /** The browser's address patterns, where it has them. */
+  readonly URLPattern?: new (parts: AddressPattern) => unknown;
   fetch(request: Request): Promise<Response>;
   addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void;
+  addEventListener(type: 'install', listener: (event: WorkerInstallEvent) => void): void;
 }
 
 /**
@@ -225,6 +276,14 @@ export function startAppWorker(scope: WorkerScope): void {
     PICTURE_CACHE,
     new URL('picture-times', scope.registration.scope).href,
   );
+  scope.addEventListener('install', event => {
+    const { URLPattern } = scope;
+    if (!event.addRoutes || !URLPattern) return;
+    const { protocol, hostname, port } = scope.location;
+    const rules = appRoutes({ protocol: protocol.replace(/:$/, ''), hostname, port }, parts => new URLPattern(parts));
+    // Without the rules every request goes through the worker, as in browsers without this routing.
+    event.waitUntil(event.addRoutes(rules).catch(() => undefined));
+  });
   scope.addEventListener('fetch', event => {
     const { request } = event;
     const url = new URL(request.url);
