@@ -1,4 +1,7 @@
 // Test-side helpers: the demo park server's controls, and the app's first start.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { Page, expect } from '@playwright/test';
 
 export const DEMO_URL = 'http://127.0.0.1:8787';
@@ -149,4 +152,22 @@ export async function serverWaitingTimes(): Promise<Map<string, number | null>> 
     currentWaitingTime: number | null;
   }[];
   return new Map(entries.map(entry => [entry.id, entry.currentWaitingTime]));
+}
+
+/** The script file of the production build whose code holds `text` (a component's selector, say). */
+export function scriptHolding(text: string): string {
+  const www = path.resolve(__dirname, '../www');
+  const file = fs
+    .readdirSync(www)
+    .filter(name => name.endsWith('.js'))
+    .find(name => fs.readFileSync(path.join(www, name), 'utf8').includes(text));
+  if (!file) throw new Error(`no script in www/ holds ${text}`);
+  return file;
+}
+
+/** Requests for `file` fail as in bad coverage until the function returned is called. */
+export async function failUntilCovered(page: Page, file: string): Promise<() => void> {
+  let coverage = false;
+  await page.route(`**/${file}`, route => (coverage ? route.continue() : route.abort('internetdisconnected')));
+  return () => (coverage = true);
 }

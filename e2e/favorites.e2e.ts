@@ -1,9 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { Page, expect, test } from '@playwright/test';
 
-import { clearRequests, firstStart, readStored, setFaults } from './demo';
+import { clearRequests, failUntilCovered, firstStart, readStored, scriptHolding, setFaults } from './demo';
 
 const ADD = 'Toevoegen aan favorieten';
 const REMOVE = 'Verwijderen uit favorieten';
@@ -103,13 +100,7 @@ test.describe('one tap, one thing', () => {
   });
 
   test('a sheet whose code fails to load raises no error, and opens at the next tap', async ({ page }) => {
-    const chunk = fs
-      .readdirSync(path.resolve(__dirname, '../www'))
-      .filter(name => name.endsWith('.js'))
-      .find(name => fs.readFileSync(path.resolve(__dirname, '../www', name), 'utf8').includes('app-location-detail'));
-    if (!chunk) throw new Error('no chunk of the detail sheet in www/');
-    let coverage = false;
-    await page.route(`**/${chunk}`, route => (coverage ? route.continue() : route.abort('internetdisconnected')));
+    const cover = await failUntilCovered(page, scriptHolding('app-location-detail'));
     const errors: string[] = [];
     page.on('pageerror', error => errors.push(error.message));
 
@@ -120,7 +111,7 @@ test.describe('one tap, one thing', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(errors).toEqual([]);
 
-    coverage = true;
+    cover();
     await card.locator('.title-column').click();
     await expect(page.locator('ion-modal app-location-detail')).toBeVisible();
   });

@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 
 import { ALL_DOCUMENTS, clearRequests, failing, firstStart, setFaults } from './demo';
 
@@ -193,8 +193,9 @@ test.describe('virtual lists', () => {
     await page.waitForTimeout(300);
     const rows = await drawnRows(page, 'app-map');
     expectWholeRows(rows);
-    // The names here are long enough to run over many lines; the full name stays the title button's name.
-    expect(rows.some(row => row.name.length > 120)).toBe(true);
+    // The names here (their text: the markup is not shown) are longer than the two lines a row gives them at this
+    // size; the full name stays the title button's name.
+    expect(rows.some(row => row.name.length > 40)).toBe(true);
     const fullName = rows[0].name.trim();
     await expect(
       page.locator('app-map app-card .title-column').first().getByText(fullName, { exact: true }),
@@ -229,9 +230,38 @@ test.describe('virtual lists', () => {
   });
 });
 
-test.describe('tab bar on a 360 px wide phone', () => {
+type Box = { readonly left: number; readonly right: number; readonly top: number; readonly bottom: number };
+
+/** Whether `inner` lies inside `outer` across (and, with `upright`, also from top to bottom), to half a pixel. */
+function inside(inner: Box, outer: Box, upright = false): boolean {
+  const across = inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
+  return across && (!upright || (inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5));
+}
+
+/** The text of the label in `button`: its box, how it is shown and whether it overflows; the button's box. */
+async function labelFit(button: Locator) {
+  return button.evaluate(element => {
+    const label = element.querySelector('ion-label') as HTMLElement;
+    const range = document.createRange();
+    range.selectNodeContents(label);
+    const box = ({ left, right, top, bottom }: DOMRect) => ({ left, right, top, bottom });
+    return {
+      text: label.textContent?.trim(),
+      textBox: box(range.getBoundingClientRect()),
+      buttonBox: box(element.getBoundingClientRect()),
+      highlightBox: box((element.querySelector('.highlight') ?? element).getBoundingClientRect()),
+      shown: getComputedStyle(label).textTransform,
+      overflows: label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight,
+      widthOverflows: label.scrollWidth > label.clientWidth,
+    };
+  });
+}
+
+test.describe('tab bar and segments on a 360 px wide phone', () => {
   for (const language of ['Nederlands', 'Français'] as const) {
-    test(`every label shows whole inside its button and its highlight, ${language}`, async ({ page }) => {
+    test(`every tab label shows whole inside its button and its highlight, and the schedule's segment labels in theirs, ${language}`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width: 360, height: 740 });
       await firstStart(page, language);
       for (const tab of ['schedule', 'search', 'map', 'favorites', 'settings'] as const) {
@@ -241,26 +271,20 @@ test.describe('tab bar on a 360 px wide phone', () => {
         await expect
           .poll(() => button.locator('.highlight').evaluate(element => getComputedStyle(element).opacity))
           .toBe('1');
-        const fit = await button.evaluate(element => {
-          const label = element.querySelector('ion-label') as HTMLElement;
-          const range = document.createRange();
-          range.selectNodeContents(label);
-          const text = range.getBoundingClientRect();
-          const outer = element.getBoundingClientRect();
-          const highlight = (element.querySelector('.highlight') as Element).getBoundingClientRect();
-          return {
-            text: label.textContent?.trim(),
-            shown: getComputedStyle(label).textTransform,
-            scrollWidth: label.scrollWidth,
-            clientWidth: label.clientWidth,
-            inButton: text.left >= outer.left - 0.5 && text.right <= outer.right + 0.5,
-            inHighlight: text.left >= highlight.left - 0.5 && text.right <= highlight.right + 0.5,
-          };
-        });
+        const fit = await labelFit(button);
         expect(fit.shown, fit.text).toBe('uppercase');
-        expect(fit.scrollWidth, fit.text).toBeLessThanOrEqual(fit.clientWidth);
-        expect(fit.inButton, fit.text).toBe(true);
-        expect(fit.inHighlight, fit.text).toBe(true);
+        expect(fit.widthOverflows, fit.text).toBe(false);
+        expect(inside(fit.textBox, fit.buttonBox), fit.text).toBe(true);
+        expect(inside(fit.textBox, fit.highlightBox), fit.text).toBe(true);
+      }
+
+      await openTab(page, 'schedule');
+      const segments = page.locator('app-schedule ion-segment-button');
+      await expect(segments).toHaveCount(2);
+      for (const segment of await segments.all()) {
+        const fit = await labelFit(segment);
+        expect(fit.overflows, fit.text).toBe(false);
+        expect(inside(fit.textBox, fit.buttonBox, true), fit.text).toBe(true);
       }
     });
   }

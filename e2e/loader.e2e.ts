@@ -4,9 +4,11 @@ import {
   ALL_DOCUMENTS,
   clearRequests,
   documentRequests,
+  failUntilCovered,
   failing,
   firstStart,
   readStored,
+  scriptHolding,
   setFaults,
   writeStored,
 } from './demo';
@@ -61,6 +63,24 @@ test.describe('loader', () => {
     await setFaults({});
     await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 30_000 });
     expect(await readStored(page, 'opening_times')).not.toBeNull();
+  });
+
+  test("when the tab shell's code fails to arrive at a first start, the loader says so and goes on once it can", async ({
+    page,
+  }) => {
+    const cover = await failUntilCovered(page, scriptHolding('app-tabs'));
+    const errors: string[] = [];
+    page.on('pageerror', error => errors.push(error.message));
+
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Nederlands' }).click();
+    await expect(page.getByRole('status').getByText('Wachten op verbinding met het park…')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    cover();
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    await expect(page.locator('app-map')).toBeVisible();
+    await expect(page.locator('app-loader')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 
   test('without network but with stored data the app moves on and says how old the data are', async ({ page }) => {

@@ -1,6 +1,16 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { clearRequests, firstStart, readStored, setFaults, setServerClock, writeStored } from './demo';
+import {
+  clearRequests,
+  firstStart,
+  readStored,
+  serverWaitingTimes,
+  setFaults,
+  setServerClock,
+  writeStored,
+} from './demo';
+import { APP_URL } from './playwright.config';
 
 const sheet = (page: Page) => page.locator('ion-modal app-location-detail');
 const singleMap = (page: Page) => page.locator('ion-modal app-single-location');
@@ -278,5 +288,142 @@ test.describe('location views', () => {
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText('IJssalon Poolster');
     expect(await readStored(page, 'favorites')).toEqual(['24']);
+  });
+
+  test("an open attraction's sheet draws today's waits from the second fetch on, and each fetch adds to it", async ({
+    page,
+  }) => {
+    // The server's waits change every five minutes: its clock one second into such a period, and what it publishes
+    // now, ten and twenty minutes later.
+    const offset = 1000 - (Date.now() % (5 * 60_000));
+    const published: Map<string, number | null>[] = [];
+    for (const step of [0, 1, 2]) {
+      await setServerClock(offset + step * 600_000);
+      published.push(await serverWaitingTimes());
+    }
+    await setServerClock(offset);
+    const ids = [...published[0].keys()];
+    // An attraction whose wait changes, a minute or more at each fetch.
+    const id =
+      ids.find(
+        key =>
+          published.every(waits => (waits.get(key) ?? 0) >= 1) &&
+          new Set(published.map(waits => waits.get(key))).size > 1,
+      ) ?? '';
+    const unpublished = ids.find(key => published.every(waits => waits.get(key) === null)) ?? '';
+    expect(id && unpublished, 'an attraction with waits, and one without').toBeTruthy();
+    const minutes = published.map(waits => waits.get(id));
+
+    // The page's clock at ten in the morning, running.
+    const morning = new Date();
+    morning.setHours(10, 0, 0, 0);
+    await page.clock.install({ time: morning });
+    await openMapTab(page);
+    const name = ((await marker(page, id).getAttribute('aria-label')) ?? '').split(',')[0];
+    await page.locator('#tab-button-search').click();
+    await page.locator('app-search input.search-field').fill(name);
+    // The attraction's card, which shows its wait (another location may bear its name too).
+    await page.locator('app-search app-card button.title-column', { hasText: 'Wachttijd' }).first().click();
+    await expect(sheet(page).locator('.name')).toHaveText(name);
+    const chart = sheet(page).getByRole('img', { name: /^Wachttijden vandaag: / });
+    // One fetch so far, the loader's: nothing to draw yet.
+    await expect(sheet(page).locator('.waiting-time')).toHaveText(`${minutes[0]}'`);
+    await expect(chart).toHaveCount(0);
+
+    await setServerClock(offset + 600_000);
+    await page.clock.fastForward('10:00');
+    await expect(sheet(page).locator('.waiting-time')).toHaveText(`${minutes[1]}'`);
+    await expect(chart).toHaveAccessibleName(
+      new RegExp(`^Wachttijden vandaag: 10:0\\d ${minutes[0]}', 10:1\\d ${minutes[1]}'$`),
+    );
+
+    await setServerClock(offset + 1_200_000);
+    await page.clock.fastForward('10:00');
+    await expect(chart).toHaveAccessibleName(
+      new RegExp(`^Wachttijden vandaag: 10:0\\d ${minutes[0]}', 10:1\\d ${minutes[1]}', 10:2\\d ${minutes[2]}'$`),
+    );
+    await expect(chart.locator('circle')).toHaveCount(3);
+    const stored = (await readStored(page, 'waitsToday')) as { points: Record<string, [number, number][]> };
+    expect(stored.points[id].map(([, wait]) => wait)).toEqual(minutes);
+    expect(Object.keys(stored.points)).not.toContain(unpublished);
+    // Its texts read in both settings.
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      const found = await new AxeBuilder({ page }).include('app-waits-chart').withTags(['wcag2a', 'wcag2aa']).analyze();
+      expect(
+        found.violations.map(violation => violation.id),
+        colorScheme,
+      ).toEqual([]);
+    }
+  });
+});
+
+test.describe('an address for every location', () => {
+  const ADDRESS = '/tabs/map?location=3';
+
+  test('opens the sheet at a first start, after the language prompt and the download', async ({ page }) => {
+    await page.goto(ADDRESS);
+    await page.getByRole('button', { name: 'Nederlands' }).click();
+    await expect(sheet(page).locator('.name')).toHaveText('Draaimolen Zeepaard');
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    expect(await readStored(page, 'completedApiRequestTime')).not.toBeNull();
+  });
+
+  test('opens the sheet at a later start, and while the app runs each time the address is reached', async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    await page.goto(ADDRESS);
+    await expect(sheet(page).locator('.name')).toHaveText('Draaimolen Zeepaard');
+    await expect(page.getByText('Kies uw taal')).toHaveCount(0);
+    await sheet(page).getByRole('button', { name: 'Sluiten' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+
+    // The history leads the running app to the address again.
+    await page.evaluate(address => {
+      history.pushState(null, '', address);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, ADDRESS);
+    await expect(sheet(page).locator('.name')).toHaveText('Draaimolen Zeepaard');
+  });
+
+  test('an identifier that names no location opens the map alone, without an error', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', error => errors.push(error.message));
+    await openMapTab(page);
+    await page.goto('/tabs/map?location=nowhere');
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    await expect(marker(page, '3')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("the sheet's share button hands over the name and the address, or copies the address where it cannot", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const handed: unknown[] = [];
+      Object.assign(window, { handed });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: unknown) => void handed.push(data),
+      });
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: async (text: string) => void handed.push(text) },
+      });
+    });
+    const handed = () => page.evaluate(() => (window as unknown as { handed: unknown[] }).handed);
+    const url = `${APP_URL}${ADDRESS}`;
+    await openMapTab(page);
+    await tapMarker(page, marker(page, '3'));
+    await sheet(page).getByRole('button', { name: 'Delen' }).click();
+    await expect.poll(handed).toEqual([{ title: 'Draaimolen Zeepaard', text: 'Draaimolen Zeepaard', url }]);
+    await expect(sheet(page).getByRole('status')).toHaveCount(0);
+
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await sheet(page).getByRole('button', { name: 'Delen' }).click();
+    await expect(sheet(page).getByRole('status')).toHaveText('Adres gekopieerd');
+    expect((await handed()).at(-1)).toBe(url);
   });
 });

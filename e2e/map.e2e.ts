@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 
 import { clearRequests, failing, firstStart, readStored, serverWaitingTimes, setFaults, setServerClock } from './demo';
 
@@ -48,6 +48,13 @@ async function expectWaitingTimesAfterTenMinutes(page: Page): Promise<void> {
   await expect(bubble).toHaveText(`${now.get(changed as string) ?? 0}'`);
   await page.clock.fastForward('10:00');
   await expect(bubble).toHaveText(`${later.get(changed as string) ?? 0}'`);
+}
+
+/** Where `locator` stands on the screen; it must be laid out. */
+async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${locator} not laid out`);
+  return found;
 }
 
 /** A first start, up to the map tab with the loader gone, so that gestures and keys reach the plan. */
@@ -210,6 +217,77 @@ test.describe('map', () => {
     await page.touchscreen.tap(100, 500);
     await page.touchscreen.tap(100, 500);
     await expect.poll(async () => (await plan.boundingBox())?.width ?? 0).toBeCloseTo(width * 2, 0);
+  });
+
+  test('the zoom buttons zoom about the middle from the smallest scale up to 15, the markers at their size', async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    const frame = page.locator('app-map app-zoom-container');
+    const plan = page.locator('.plan');
+    const zoomIn = page.getByRole('button', { name: 'Inzoomen' });
+    const zoomOut = page.getByRole('button', { name: 'Uitzoomen' });
+    await expect.poll(async () => Math.abs((await box(plan)).height - (await box(frame)).height)).toBeLessThan(1);
+    const frameBox = await box(frame);
+    const fill = await box(plan);
+    /** The point of the plan in the middle of the frame, in shares of the plan box. */
+    const middle = async () => {
+      const planBox = await box(plan);
+      return {
+        x: (frameBox.x + frameBox.width / 2 - planBox.x) / planBox.width,
+        y: (frameBox.y + frameBox.height / 2 - planBox.y) / planBox.height,
+      };
+    };
+    const before = await middle();
+
+    // The plan stands at its smallest scale: zooming out changes nothing.
+    await zoomOut.click();
+    await page.waitForTimeout(300);
+    expect((await box(plan)).width).toBeCloseTo(fill.width, 0);
+
+    await zoomIn.click();
+    await expect.poll(async () => (await box(plan)).width).toBeCloseTo(fill.width * 2, 0);
+    const after = await middle();
+    expect(after.x).toBeCloseTo(before.x, 2);
+    expect(after.y).toBeCloseTo(before.y, 2);
+    const marker = await box(page.locator('.plan button.marker[data-key="1"]'));
+    expect(marker.width).toBeCloseTo(40, 0);
+    expect(marker.height).toBeCloseTo(56, 0);
+    await zoomOut.click();
+    await expect.poll(async () => (await box(plan)).width).toBeCloseTo(fill.width, 0);
+
+    // The largest zoom is 15 times the plan's own size, drawn at the frame's width.
+    for (let i = 0; i < 6; i++) await zoomIn.click();
+    await expect.poll(async () => (await box(plan)).width).toBeCloseTo(frameBox.width * 15, 0);
+
+    await page.locator('button.display-mode').click();
+    await expect(page.locator('.list-view app-card').first()).toBeVisible();
+    await expect(zoomIn).toBeHidden();
+    await expect(zoomOut).toBeHidden();
+  });
+
+  test('at 200 % text size the zoom buttons, named in French, stand apart and whole in the plan view, and zoom', async ({
+    page,
+  }) => {
+    await firstStart(page, 'Français');
+    await expect(page.locator('app-loader')).toHaveCount(0);
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    // The plan view, less the tab bar's band, which lies over its foot.
+    const view = await box(page.locator('app-map .plan-view'));
+    view.height = (await box(page.locator('ion-tab-bar .band'))).y - view.y;
+    const zoomIn = await box(page.getByRole('button', { name: 'Zoom avant' }));
+    const zoomOut = await box(page.getByRole('button', { name: 'Zoom arrière' }));
+    for (const button of [zoomIn, zoomOut]) {
+      expect(button.x).toBeGreaterThanOrEqual(view.x);
+      expect(button.y).toBeGreaterThanOrEqual(view.y);
+      expect(button.x + button.width).toBeLessThanOrEqual(view.x + view.width);
+      expect(button.y + button.height).toBeLessThanOrEqual(view.y + view.height);
+    }
+    expect(zoomIn.y + zoomIn.height).toBeLessThanOrEqual(zoomOut.y);
+    const plan = page.locator('.plan');
+    const width = (await box(plan)).width;
+    await page.getByRole('button', { name: 'Zoom avant' }).click();
+    await expect.poll(async () => (await box(plan)).width).toBeCloseTo(width * 2, 0);
   });
 
   test('the plan fills the height of its frame on a phone, on a wide window and after a resize or a rotation', async ({

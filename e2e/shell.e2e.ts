@@ -1,10 +1,17 @@
 import { expect, test } from '@playwright/test';
 
-import { clearRequests, firstStart, readStored, setFaults, tabLabels } from './demo';
+import { clearRequests, control, firstStart, readStored, setFaults, setServerClock, tabLabels } from './demo';
+
+const HOUR_MS = 3_600_000;
 
 test.beforeEach(async () => {
   await setFaults({});
   await clearRequests();
+});
+
+test.afterEach(async () => {
+  await setServerClock(0);
+  await control('park', { locations: null });
 });
 
 test.describe('tab shell', () => {
@@ -75,5 +82,48 @@ test.describe('tab shell', () => {
     await page.evaluate(() => history.pushState(null, '', '/tabs'));
     await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
     await expect(page).toHaveURL(/\/tabs\/map$/);
+  });
+
+  test('back after an hour, every tab, the opening-times header and the bubbles show the new data set and waits', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const morning = new Date();
+    morning.setHours(10, 0, 0, 0);
+    await page.clock.install({ time: morning });
+    await firstStart(page);
+    const markers = page.locator('.plan button.marker');
+    await expect(markers.first()).toBeVisible();
+    const header = page.locator('app-map app-opening-times .label');
+    await expect(header).toHaveText(/^10:00 - \d\d:00$/);
+    // The other tabs stand made, as after a visit.
+    await page.locator('#tab-button-search').click();
+    await page.locator('app-search input.search-field').fill('baan 1');
+    await expect(page.locator('app-search .info')).toHaveText('Geen resultaten gevonden met uw zoekopdracht');
+    await page.locator('#tab-button-schedule').click();
+    const shows = page.locator('app-schedule app-card .title');
+    await expect(shows.first()).toBeVisible();
+    await expect(shows.first()).not.toHaveText(/show \d+$/);
+    await page.locator('#tab-button-map').click();
+
+    // Meanwhile the park has another data set, and by its calendar today is a closed day.
+    await control('park', { locations: 100 });
+    await setServerClock(-3 * 24 * HOUR_MS);
+    await page.clock.fastForward(HOUR_MS + 60_000);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+    await expect(markers).toHaveCount(100, { timeout: 30_000 });
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    await expect(header).toHaveText('Gesloten');
+    await expect(page.locator('app-map app-data-status')).toHaveText('');
+    const waits = (await readStored(page, 'waitingTimes')) as { nl: { id: string; currentWaitingTime: number }[] };
+    const first = waits.nl.find(entry => entry.id === '1');
+    await expect(page.locator('.plan button.marker[data-key="1"] .bubble')).toHaveText(
+      `${first?.currentWaitingTime ?? 0}'`,
+    );
+    await page.locator('#tab-button-search').click();
+    await expect(page.locator('app-search app-card .title').first()).toHaveText(/baan 1/);
+    await page.locator('#tab-button-schedule').click();
+    await expect(shows.first()).toHaveText(/show \d+$/);
   });
 });

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { clearRequests, firstStart, readStored, setFaults, tabLabels } from './demo';
+import { clearRequests, failUntilCovered, firstStart, readStored, scriptHolding, setFaults, tabLabels } from './demo';
 
 /** The titles of the cards shown on the current tab, in order. */
 async function cardTitles(page: Page, tab: string): Promise<string[]> {
@@ -19,6 +19,23 @@ async function search(page: Page, query: string): Promise<void> {
 test.beforeEach(async () => {
   await setFaults({});
   await clearRequests();
+});
+
+test.describe('tabs in bad coverage', () => {
+  test('a tab whose code fails to arrive raises no error, and opens at the next tap', async ({ page }) => {
+    const cover = await failUntilCovered(page, scriptHolding('app-schedule'));
+    const errors: string[] = [];
+    page.on('pageerror', error => errors.push(error.message));
+    await firstStart(page);
+    await page.locator('#tab-button-schedule').click();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    expect(errors).toEqual([]);
+
+    cover();
+    await openTab(page, 'schedule');
+    await expect(page.locator('app-schedule')).toBeVisible();
+  });
 });
 
 test.describe('schedule tab', () => {
@@ -60,8 +77,11 @@ test.describe('search tab', () => {
 
     await search(page, 'ORMVO');
     await expect(searchTab.locator('app-card')).toHaveCount(2);
-    // Sorted by the name's text; the card shows the name as stored, markup included.
-    expect(await cardTitles(page, 'app-search')).toEqual(['Fotohoek Stormvogel', '<b>Stormvogel</b>']);
+    // Sorted by the name's text, which the card shows without the markup ("<b>Stormvogel</b>" stored); the search
+    // matches the name as stored, markup included.
+    expect(await cardTitles(page, 'app-search')).toEqual(['Fotohoek Stormvogel', 'Stormvogel']);
+    await search(page, '<b>');
+    expect(await cardTitles(page, 'app-search')).toEqual(['Stormvogel']);
 
     // Neither meet-and-greets nor shows that are not on today's programme are found.
     await search(page, 'Kapitein');

@@ -18,6 +18,7 @@ export const OPERATOR_FIELDS = [
   'pushSenderId',
   'firebaseConfig',
   'requestTimeoutMs',
+  'publicWebAddress',
 ];
 
 export const FIREBASE_FIELDS = [
@@ -54,7 +55,8 @@ function timeoutFromText(text) {
 
 /**
  * Operator settings from `park-settings.json` in `root`, else from the PARK_* variables of `env`, or null for the
- * demo build. An absent time-out takes the default; an absent analytics configuration means no analytics.
+ * demo build. An absent time-out takes the default; an absent analytics configuration means no analytics, an absent
+ * public web address no share button on phones.
  */
 export function readOperatorSettings(root, env) {
   const file = path.join(root, 'park-settings.json');
@@ -63,7 +65,7 @@ export function readOperatorSettings(root, env) {
     if (settings === null || typeof settings !== 'object' || Array.isArray(settings)) {
       throw new SettingsError('park-settings.json must hold one JSON object');
     }
-    return { requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS, firebaseConfig: null, ...settings };
+    return { requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS, firebaseConfig: null, publicWebAddress: null, ...settings };
   }
   if (!env.PARK_API_BASE_URL) return null;
   return {
@@ -74,6 +76,7 @@ export function readOperatorSettings(root, env) {
     pushSenderId: env.PARK_PUSH_SENDER_ID,
     firebaseConfig: parseJson(env.PARK_FIREBASE_CONFIG ?? 'null', 'PARK_FIREBASE_CONFIG'),
     requestTimeoutMs: timeoutFromText(env.PARK_REQUEST_TIMEOUT_MS),
+    publicWebAddress: env.PARK_PUBLIC_WEB_ADDRESS || null,
   };
 }
 
@@ -121,6 +124,11 @@ export function settingsProblems(s) {
       s.requestTimeoutMs >= SHORTEST_REQUEST_TIMEOUT_MS &&
       s.requestTimeoutMs <= LONGEST_REQUEST_TIMEOUT_MS,
     `requestTimeoutMs must be a whole number from ${SHORTEST_REQUEST_TIMEOUT_MS} to ${LONGEST_REQUEST_TIMEOUT_MS}`,
+  );
+  // The browser build's address, which phones put into the addresses of locations they share.
+  check(
+    s.publicWebAddress === null || isBaseAddress(s.publicWebAddress),
+    'publicWebAddress must be https://host or https://host:port, nothing more, or null',
   );
   const unknown = Object.keys(s).filter(field => !OPERATOR_FIELDS.includes(field));
   check(unknown.length === 0, `unknown settings: ${unknown.join(', ')} (known: ${OPERATOR_FIELDS.join(', ')})`);

@@ -30,6 +30,7 @@ const SOUND = {
     measurementId: 'G-1',
   },
   requestTimeoutMs: 15000,
+  publicWebAddress: 'https://app.park.example',
 };
 
 /** The sound settings as the build's environment variables give them (no time-out: the default). */
@@ -40,6 +41,7 @@ const SOUND_ENV = {
   PARK_PUSH_APP_ID: SOUND.pushAppId,
   PARK_PUSH_SENDER_ID: SOUND.pushSenderId,
   PARK_FIREBASE_CONFIG: JSON.stringify(SOUND.firebaseConfig),
+  PARK_PUBLIC_WEB_ADDRESS: SOUND.publicWebAddress,
 };
 
 function tempDir() {
@@ -60,6 +62,17 @@ describe('readOperatorSettings', () => {
   it('gives the environment path the default time-out too, and is null without any settings', () => {
     assert.deepEqual(readOperatorSettings(tempDir(), SOUND_ENV), SOUND);
     assert.equal(readOperatorSettings(tempDir(), {}), null);
+  });
+
+  it('takes an absent or empty public web address as none, by either path', () => {
+    const root = tempDir();
+    const withoutAddress = { ...SOUND };
+    delete withoutAddress.publicWebAddress;
+    fs.writeFileSync(path.join(root, 'park-settings.json'), JSON.stringify(withoutAddress));
+    assert.equal(readOperatorSettings(root, {}).publicWebAddress, null);
+    const fromEnv = readOperatorSettings(tempDir(), { ...SOUND_ENV, PARK_PUBLIC_WEB_ADDRESS: '' });
+    assert.equal(fromEnv.publicWebAddress, null);
+    assert.deepEqual(settingsProblems(fromEnv), []);
   });
 });
 
@@ -147,8 +160,16 @@ describe('settingsProblems', () => {
       JSON.stringify({ ...SOUND, production: false, requestTimeoutMS: 5000 }),
     );
     assert.deepEqual(settingsProblems(readOperatorSettings(root, {})), [
-      'unknown settings: production, requestTimeoutMS (known: apiBaseUrl, clientId, clientSecret, pushAppId, pushSenderId, firebaseConfig, requestTimeoutMs)',
+      'unknown settings: production, requestTimeoutMS (known: apiBaseUrl, clientId, clientSecret, pushAppId, pushSenderId, firebaseConfig, requestTimeoutMs, publicWebAddress)',
     ]);
+  });
+
+  it('refuses a public web address that is not https://host or https://host:port', () => {
+    for (const publicWebAddress of ['http://app.park.example', 'https://app.park.example/map', 42]) {
+      assert.deepEqual(settingsProblems({ ...SOUND, publicWebAddress }), [
+        'publicWebAddress must be https://host or https://host:port, nothing more, or null',
+      ]);
+    }
   });
 
   it('names every setting out of form', () => {

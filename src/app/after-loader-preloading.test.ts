@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Route, Router } from '@angular/router';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 
 import {
   AfterLoaderPreloading,
@@ -58,6 +58,15 @@ describe('AfterLoaderPreloading', () => {
       Reflect.deleteProperty(navigator, 'serviceWorker');
       readyState.mockRestore();
     }
+  });
+
+  it('lets a unit whose code failed to arrive end quietly, so that the router goes on preloading the others', () => {
+    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { url: '/' } }] });
+    const outcome: string[] = [];
+    TestBed.inject(AfterLoaderPreloading)
+      .preload({ path: 'tabs', data: { [PRELOAD_DURING_LOADER]: true } }, () => throwError(() => new TypeError('x')))
+      .subscribe({ error: () => outcome.push('error'), complete: () => outcome.push('complete') });
+    expect(outcome).toEqual(['complete']);
   });
 
   it('fetches the other tabs a while after the tabs have shown', () => {

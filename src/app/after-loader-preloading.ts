@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route, Router } from '@angular/router';
 import { EMPTY, Observable, defer, fromEvent, of, race, timer } from 'rxjs';
-import { switchMap, take } from 'rxjs/operators';
+import { catchError, switchMap, take } from 'rxjs/operators';
 
 /** Route data flag: the unit is fetched while the loader runs, so that its page shows at once when the loader leaves. */
 export const PRELOAD_DURING_LOADER = 'preloadDuringLoader';
@@ -25,9 +25,11 @@ export class AfterLoaderPreloading implements PreloadingStrategy {
   private readonly document = inject(DOCUMENT);
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (route.data?.[PRELOAD_DURING_LOADER] === true) return this.firstScreenLoaded().pipe(switchMap(() => load()));
+    // A unit whose code failed to arrive (bad coverage) is left for its navigation: the error would end all preloading.
+    const loaded = () => load().pipe(catchError(() => EMPTY));
+    if (route.data?.[PRELOAD_DURING_LOADER] === true) return this.firstScreenLoaded().pipe(switchMap(loaded));
     if (!this.router.url.startsWith('/tabs')) return EMPTY;
-    return timer(PRELOAD_AFTER_TABS_MS).pipe(switchMap(() => load()));
+    return timer(PRELOAD_AFTER_TABS_MS).pipe(switchMap(loaded));
   }
 
   private firstScreenLoaded(): Observable<unknown> {

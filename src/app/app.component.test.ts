@@ -38,8 +38,8 @@ function setUp({ plugins = 'working' as 'working' | 'failing' } = {}) {
       {
         provide: STATUS_BAR,
         useValue: {
-          styleDefault: async () => {
-            calls.push('styleDefault');
+          setScheme: async (scheme: string) => {
+            calls.push(`status bar ${scheme}`);
             if (plugins === 'failing') throw new Error('no status bar');
           },
         },
@@ -71,7 +71,7 @@ describe('AppComponent start-up', () => {
     ready();
     await vi.waitFor(() => expect(calls).toContain('endInit'));
     expect(calls).toEqual([
-      'styleDefault',
+      'status bar light',
       'hide splash',
       'onResume',
       'startInit 34d027e6-5112-4ad8-acab-822d863a910b 104729356810',
@@ -85,7 +85,23 @@ describe('AppComponent start-up', () => {
     const { ready, calls } = setUp({ plugins: 'failing' });
     ready();
     await vi.waitFor(() => expect(calls).toContain('endInit'));
-    expect(calls.slice(0, 3)).toEqual(['styleDefault', 'hide splash', 'onResume']);
+    expect(calls.slice(0, 3)).toEqual(['status bar light', 'hide splash', 'onResume']);
+  });
+
+  it("sets the status bar by the phone's dark setting and follows its changes", async () => {
+    let change: () => void = () => undefined;
+    const query = { matches: true, addEventListener: (_type: string, listener: () => void) => (change = listener) };
+    vi.stubGlobal('matchMedia', () => query);
+    try {
+      const { ready, calls } = setUp();
+      ready();
+      await vi.waitFor(() => expect(calls).toContain('endInit'));
+      query.matches = false;
+      change();
+      expect(calls.filter(call => call.startsWith('status bar'))).toEqual(['status bar dark', 'status bar light']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('reloads at "/" only on a resume more than an hour after the opening, and counts again from then', async () => {

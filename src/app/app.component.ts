@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -8,7 +9,7 @@ import { environment } from '../environments/environment';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { PUSH_SERVICE } from '../platform/push';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
-import { STATUS_BAR } from '../platform/status-bar';
+import { STATUS_BAR, followColourScheme } from '../platform/status-bar';
 import { shouldReloadOnResume } from './resume-rule';
 
 @Component({
@@ -18,6 +19,7 @@ import { shouldReloadOnResume } from './resume-rule';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
+  private readonly document = inject(DOCUMENT);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly lifecycle = inject(APP_LIFECYCLE);
@@ -34,8 +36,12 @@ export class AppComponent {
 
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
-    // Neither waits nor may stop the start: a plugin that fails leaves the bar or the launch screen as it was.
-    this.statusBar.styleDefault().catch(() => undefined);
+    // Neither waits nor may stop the start: a plugin that fails leaves the bar or the launch screen as it was. The
+    // bar's text follows the phone's light or dark setting, as the page does.
+    followColourScheme(
+      this.document.defaultView,
+      scheme => void this.statusBar.setScheme(scheme).catch(() => undefined),
+    );
     this.splashScreen.hide().catch(() => undefined);
     this.openDate = Date.now();
     this.lifecycle.onResume(() => this.onResume());

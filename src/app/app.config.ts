@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, Injector, importProvidersFrom, inject, provideAppInitializer } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading, withRouterConfig } from '@angular/router';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -11,11 +11,13 @@ import { AngularHttpTransport, CapacitorHttpTransport, HTTP_TRANSPORT } from '..
 import { environment } from '../environments/environment';
 import { followDocumentLanguage } from '../i18n/language';
 import { PreferenceStore } from '../data/preference-store';
-import { DATA_SET_STATE_KEYS, MAP_DOCUMENT_KEYS } from '../data/storage-keys';
+import { keptAtStart } from '../data/start-address';
+import { DATA_SET_STATE_KEYS, PARK_STATE_KEYS } from '../data/storage-keys';
 import { TokenAtStart } from '../data/token-at-start';
 import { KEY_VALUE_STORE, capacitorKeyValueStore, indexedDbKeyValueStore } from '../data/key-value-store';
 import { STORAGE_PERSISTENCE, browserStoragePersistence, noStoragePersistence } from '../data/storage-persistence';
 import { APP_LIFECYCLE, browserAppLifecycle, capacitorAppLifecycle } from '../platform/app-lifecycle';
+import { LateCode } from '../platform/late-code';
 import { CREDENTIAL_STORE, MemoryCredentialStore, secureCredentialStore } from '../platform/credential-store';
 import { NativePushService, PUSH_SERVICE, noPushService } from '../platform/push';
 import { LocationDetailPageModule } from '../locations/location-detail.module';
@@ -29,11 +31,16 @@ import { provideServiceWorkerRegistration } from './service-worker-registration'
 
 const isNative = Capacitor.isNativePlatform();
 
-/** Every start of the app begins at the loader, whatever address the page was opened at. */
-function startAtRoot(): void {
-  const doc = inject(DOCUMENT);
-  const location = doc.defaultView?.location;
-  if (location && location.pathname !== '/') doc.defaultView?.history.replaceState(null, '', '/');
+/**
+ * Every start of the app begins at the loader, whatever address the page was opened at; a location's address is kept
+ * for the loader, which goes on to it instead of the map tab.
+ */
+export function startAtRoot(): void {
+  const window = inject(DOCUMENT).defaultView;
+  if (!window) return;
+  const { pathname, search } = window.location;
+  if (keptAtStart(pathname + search)) inject(LateCode).keepAddress(pathname + search);
+  if (pathname !== '/') window.history.replaceState(null, '', '/');
 }
 
 /**
@@ -44,8 +51,9 @@ export function startLoaderWork(): void {
   const store = inject(PreferenceStore);
   store.readAhead(DATA_SET_STATE_KEYS);
   inject(TokenAtStart).start();
-  // The map, shown next, reads its documents while the loader waits for the network (a download drops the read).
-  store.readAhead(MAP_DOCUMENT_KEYS);
+  // The park state, which the map shown next draws from, reads its documents while the loader waits for the network
+  // (a download drops the read).
+  store.readAhead(PARK_STATE_KEYS);
 }
 
 export const appConfig: ApplicationConfig = {
@@ -55,7 +63,12 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => followDocumentLanguage(inject(TranslateService).onLangChange, inject(DOCUMENT))),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicCore({ mode: 'md', rippleEffect: false, useSetInputAPI: true }),
-    provideRouter(routes, withPreloading(AfterLoaderPreloading)),
+    // A navigation whose code failed to arrive resolves false rather than raising an error nobody catches (a tab tap).
+    provideRouter(
+      routes,
+      withPreloading(AfterLoaderPreloading),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+    ),
     // The detail sheet's and the single-location map's units: small openers whose pages load at first use.
     importProvidersFrom(LocationDetailPageModule, SingleLocationPageModule),
     // Browser build: the service worker keeps the app's files and the pictures seen for a start without network.

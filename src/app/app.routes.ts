@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 
 import { LoaderPageModule } from '../loader/loader.module';
 import { PRELOAD_DURING_LOADER } from './after-loader-preloading';
+import { routeCode } from './route-code';
 
 export const routes: Routes = [
   {
@@ -13,7 +14,7 @@ export const routes: Routes = [
   {
     path: 'tabs',
     data: { [PRELOAD_DURING_LOADER]: true },
-    loadChildren: () => import('./tabs.module').then(m => m.TabsPageModule),
+    loadChildren: () => routeCode(() => import('./tabs.module').then(m => m.TabsPageModule)),
   },
   { path: '**', redirectTo: '' },
 ];

@@ -4,6 +4,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { MapPageModule } from '../map/map.module';
 import { PRELOAD_DURING_LOADER } from './after-loader-preloading';
+import { routeCode } from './route-code';
 import { TabsPage } from './tabs.page';
 
 export const tabsRoutes: Routes = [
@@ -22,11 +23,20 @@ export const tabsRoutes: Routes = [
       },
       {
         path: 'favorites',
-        loadChildren: () => import('../favorites/favorites.module').then(m => m.FavoritesPageModule),
+        loadChildren: () => routeCode(() => import('../favorites/favorites.module').then(m => m.FavoritesPageModule)),
       },
-      { path: 'schedule', loadChildren: () => import('../schedule/schedule.module').then(m => m.SchedulePageModule) },
-      { path: 'settings', loadChildren: () => import('../settings/settings.module').then(m => m.SettingsPageModule) },
-      { path: 'search', loadChildren: () => import('../search/search.module').then(m => m.SearchPageModule) },
+      {
+        path: 'schedule',
+        loadChildren: () => routeCode(() => import('../schedule/schedule.module').then(m => m.SchedulePageModule)),
+      },
+      {
+        path: 'settings',
+        loadChildren: () => routeCode(() => import('../settings/settings.module').then(m => m.SettingsPageModule)),
+      },
+      {
+        path: 'search',
+        loadChildren: () => routeCode(() => import('../search/search.module').then(m => m.SearchPageModule)),
+      },
       { path: '', redirectTo: '/tabs/map', pathMatch: 'full' },
     ],
   },

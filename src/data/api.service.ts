@@ -6,7 +6,6 @@ import { ApiError } from './api-error';
 import { HTTP_TRANSPORT, RequestControl, TransportError } from './http-transport';
 import { PreferenceStore } from './preference-store';
 import { isStorageFull } from './storage-full';
-import { WaitingTimesAgeService } from './waiting-times-age.service';
 import {
   ATTRACTIONS_DETAIL_KEY,
   EVENT_DETAIL_KEY,
@@ -80,7 +79,6 @@ export class ApiService {
   private readonly transport = inject(HTTP_TRANSPORT);
   private readonly credentials = inject(CREDENTIAL_STORE);
   private readonly store = inject(PreferenceStore);
-  private readonly waitsAge = inject(WaitingTimesAgeService);
   private accessToken: string | null = null;
   /** When any request last received part of its answer (`performance.now()`, which no clock change moves). */
   private lastProgress = 0;
@@ -133,11 +131,8 @@ export class ApiService {
   getPoiDetail(): Promise<true> {
     return this.download(PARK_DOCUMENTS.poiDetail);
   }
-  /** Also records when the stored waiting times were fetched, so that waits that grow old can say so. */
-  async getWaitingTimes(): Promise<true> {
-    await this.download(PARK_DOCUMENTS.waitingTimes);
-    this.waitsAge.recordFetch(Date.now());
-    return true;
+  getWaitingTimes(): Promise<true> {
+    return this.download(PARK_DOCUMENTS.waitingTimes);
   }
   /**
    * The ten-minute refresh of the waiting times, outside the loader. Without a token (the start's exchange failed,

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { isFavorite, locationId, withFavorite, withoutFavorite } from './favorites';
 import { CROSS_TAB } from './cross-tab';
 import { FavoritesStore } from './favorites.store';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from './key-value-store';
+import { ParkState } from './park-state.service';
 import { PreferenceStore } from './preference-store';
 import { FAVORITES_KEY } from './storage-keys';
 
@@ -48,30 +50,25 @@ describe('favourites rules', () => {
 describe('FavoritesStore', () => {
   function setUp(entries: Record<string, string> = {}) {
     const device = new MemoryKeyValueStore(entries);
-    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: device }] });
-    return { favorites: TestBed.inject(FavoritesStore), store: TestBed.inject(PreferenceStore), device };
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ lang: 'nl' }), { provide: KEY_VALUE_STORE, useValue: device }],
+    });
+    return {
+      favorites: TestBed.inject(FavoritesStore),
+      store: TestBed.inject(PreferenceStore),
+      park: TestBed.inject(ParkState),
+      device,
+    };
   }
 
-  it('creates the list with the first favourite', async () => {
-    const { favorites, store } = setUp();
-    await favorites.add('12');
-    expect(await store.get(FAVORITES_KEY)).toEqual(['12']);
-    expect(await favorites.isFavorite('12')).toBe(true);
-    expect(await favorites.isFavorite('012')).toBe(false);
-  });
-
-  it('answers reads issued together with one read of the device, and a read issued after a change sees it', async () => {
-    const { favorites, device } = setUp({ favorites: '["a"]' });
-    const read = vi.spyOn(device, 'get');
-    const together = Array.from({ length: 50 }, () => favorites.holds('a'));
-    const afterAdd = [favorites.add('b'), favorites.holds('b'), favorites.holds('b')];
-    const afterRemove = [favorites.remove('b'), favorites.holds('b')];
-    expect(await Promise.all(together)).toEqual(Array(50).fill(true));
-    expect(await Promise.all(afterAdd)).toEqual([undefined, true, true]);
-    expect(await Promise.all(afterRemove)).toEqual([undefined, false]);
-    // One shared read before the add, one after it; the add's and the remove's own reads; one after the remove.
-    expect(read).toHaveBeenCalledTimes(5);
-    expect(await favorites.holds('b')).toBe(false);
+  it('creates the list with the first favourite, and the park state shows each change at once', async () => {
+    const { favorites, store, park } = setUp();
+    await park.firstRead;
+    expect(park.favorites()).toBeNull();
+    const changes = [favorites.add('12'), favorites.add('7'), favorites.remove('12')];
+    expect(park.favorites()).toEqual(['7']);
+    await Promise.all(changes);
+    expect([await store.get(FAVORITES_KEY), park.favorites()]).toEqual([['7'], ['7']]);
   });
 
   it('keeps both of two changes issued without waiting, and a read issued after them sees both', async () => {
@@ -109,8 +106,8 @@ describe('FavoritesStore', () => {
     const { favorites, device } = setUp();
     const write = vi.spyOn(device, 'set');
     await favorites.remove('a');
+    expect(await favorites.writeBack('a')).toBeNull();
     expect(write).not.toHaveBeenCalled();
-    expect(await favorites.isFavorite('a')).toBe(false);
   });
 
   it('tells the other tabs of each change it made, not of a list written back unchanged or of no list', async () => {
@@ -118,6 +115,7 @@ describe('FavoritesStore', () => {
     const device = new MemoryKeyValueStore();
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService({ lang: 'nl' }),
         { provide: KEY_VALUE_STORE, useValue: device },
         {
           provide: CROSS_TAB,

@@ -1,3 +1,5 @@
+/** Elements whose content is no text of the page (the sheet's sanitiser drops it as well). */
+const NOT_TEXT = /<(script|style|template)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
 const LINE_BREAK = /<br\b[^>]*>/gi;
 const TAG = /<[^>]*>/g;
 const ENTITY = /&(#\d+|#x[0-9a-f]+|amp|lt|gt|quot|apos|nbsp);/gi;
@@ -11,10 +13,19 @@ function decodeEntity(match: string, body: string): string {
 }
 
 /**
- * The plain text of a server text that may hold markup (a location's name): line breaks made blanks, other tags dropped, the common character
- * references decoded, runs of blanks made one space. Used for sorting and for accessible names, never as HTML.
+ * The plain text of a server text that may hold markup (a location's name): scripts and styles dropped with their
+ * content, line breaks made blanks, other tags dropped, the common character references decoded, runs of blanks
+ * made one space; a number gives its digits. The one way the app shows a name as text (cards, markers, sheet names,
+ * sorting), never as HTML.
  */
 export function markupText(markup: unknown): string {
+  if (typeof markup === 'number') return String(markup);
   if (typeof markup !== 'string') return '';
-  return markup.replace(LINE_BREAK, ' ').replace(TAG, '').replace(ENTITY, decodeEntity).replace(/\s+/g, ' ').trim();
+  return markup
+    .replace(NOT_TEXT, '')
+    .replace(LINE_BREAK, ' ')
+    .replace(TAG, '')
+    .replace(ENTITY, decodeEntity)
+    .replace(/\s+/g, ' ')
+    .trim();
 }

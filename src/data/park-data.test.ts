@@ -2,6 +2,7 @@ import {
   CARD_SPONSOR_PICTURE,
   DEFAULT_PICTURE,
   calendarKey,
+  closedTodayIds,
   collectDetails,
   documentEntries,
   documentValues,
@@ -11,7 +12,7 @@ import {
   keepScheduledToday,
   monthName,
 } from './park-data';
-import { DetailDocument, LocationDetail, ScheduleDocument, ScheduleItem } from './park-records';
+import { DayScheme, DetailDocument, LocationDetail, ScheduleDocument, ScheduleItem } from './park-records';
 
 const detail = (id: string, extra: Partial<LocationDetail> = {}): LocationDetail => ({
   id,
@@ -132,4 +133,12 @@ describe('getImageUrl', () => {
   ])('$name', ({ record, expected }) => {
     expect(getImageUrl(record, CARD_SPONSOR_PICTURE)).toBe(expected);
   });
+});
+
+describe('closedTodayIds', () => {
+  it.each([
+    { scheme: { attractions: { b: {}, 10: {}, a: {} } }, ids: ['10', 'b', 'a'] },
+    { scheme: { attractions: null, shows: { s: {} } }, ids: [] },
+    { scheme: null, ids: [] },
+  ])('$scheme', ({ scheme, ids }) => expect([...closedTodayIds(scheme as DayScheme | null)]).toEqual(ids));
 });

@@ -98,6 +98,11 @@ export function getDayGroup(
     : null;
 }
 
+/** The identifiers of today's closed attractions, as the day scheme's programme lists them. */
+export function closedTodayIds(scheme: DayScheme | null): ReadonlySet<string> {
+  return new Set(documentEntries(getDayGroup(scheme, 'attractions')).map(([id]) => id));
+}
+
 /**
  * The records whose id is a key of the day-scheme group, in their order, as copies carrying the picture of their
  * programme item. An absent group keeps nothing.

@@ -14,4 +14,6 @@ export const environment: BuildSettings = {
   pushSenderId: '104729356810',
   // No analytics in the demo build: the analytics code is never loaded and sends nothing.
   firebaseConfig: null,
+  // The demo build runs in the browser only: its shared addresses take the page's own origin.
+  publicWebAddress: null,
 };

@@ -25,4 +25,9 @@ export interface BuildSettings {
   readonly pushSenderId: string;
   /** Web analytics configuration; null builds an app that sends no analytics (the demo build). */
   readonly firebaseConfig: FirebaseWebConfig | null;
+  /**
+   * The operator's public web address of the browser build (`https://host`), which phones put into the addresses of
+   * the locations they share; null: phones show no share button. The browser build uses its own page's origin.
+   */
+  readonly publicWebAddress: string | null;
 }

@@ -45,3 +45,12 @@ export function setFavorites(pool: readonly LocationDetail[], stored: unknown): 
     return id !== null && ids.has(id);
   });
 }
+
+/**
+ * The identifiers the tab lists: those listed before, and the favourites now, so that a location that leaves the
+ * favourites stays listed until its card has slid out. None stored counts as none.
+ */
+export function listedFavorites(favorites: readonly string[] | null, listed: readonly string[]): readonly string[] {
+  const added = (favorites ?? []).filter(id => !listed.includes(id));
+  return added.length === 0 ? listed : [...listed, ...added];
+}

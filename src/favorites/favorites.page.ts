@@ -1,48 +1,34 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  linkedSignal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 
-import { LanguageSwitch } from '../i18n/language';
-import { DataStatusService } from '../data/data-status.service';
-import { FavoritesStore } from '../data/favorites.store';
-import { DetailDocument, LocationDetail, ScheduleDocument } from '../data/park-records';
-import { PreferenceStore } from '../data/preference-store';
-import {
-  ATTRACTIONS_DETAIL_KEY,
-  EVENT_DETAIL_KEY,
-  FAVORITES_KEY,
-  LANGUAGE_KEY,
-  MEET_GREET_DETAIL_KEY,
-  POI_DETAIL_KEY,
-  SCHEDULE_KEY,
-  ZENTROVA_DETAIL_KEY,
-} from '../data/storage-keys';
+import { locationId } from '../data/favorites';
+import { LocationDetail } from '../data/park-records';
+import { ParkState } from '../data/park-state.service';
 import { LocationCardComponent } from '../locations/location-card.component';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
-import { favoritesPool, setFavorites } from './favorites-pool';
-
-/** The keys the page reads at its creation, in one step of the store. */
-const CREATION_KEYS = [
-  LANGUAGE_KEY,
-  FAVORITES_KEY,
-  ATTRACTIONS_DETAIL_KEY,
-  EVENT_DETAIL_KEY,
-  POI_DETAIL_KEY,
-  ZENTROVA_DETAIL_KEY,
-  MEET_GREET_DETAIL_KEY,
-  SCHEDULE_KEY,
-] as const;
+import { favoritesPool, listedFavorites, setFavorites } from './favorites-pool';
 
 /**
- * The favourites tab: the stored favourites that today's documents hold, in pool order. The pool is built once, in
- * the language of the page's creation; the list is read again each time the tab is about to be shown, after a card
- * has left the favourites, and when another tab of the app has changed them. The empty state waits for the first
- * reads, so that a full list never shows "none" first.
+ * The favourites tab: the favourites that today's documents hold, in pool order. The pool is built in the language
+ * of the page's creation, from the park state's documents (again when a data set is stored anew); the list follows
+ * the favourites. A card whose location leaves them stays listed until it has slid out and said so, or until the tab
+ * is about to be shown again. The empty state waits for the first read, so that a full list never shows "none" first.
  */
 @Component({
   selector: 'app-favorites',
@@ -52,71 +38,72 @@ const CREATION_KEYS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FavoritesPage {
-  private readonly store = inject(PreferenceStore);
-  private readonly favoritesStore = inject(FavoritesStore);
-  private readonly translate = inject(TranslateService);
-  private readonly languageSwitch = inject(LanguageSwitch);
+  private readonly park = inject(ParkState);
+  private readonly document = inject(DOCUMENT);
 
-  /** The pool: every record the page can show; null until the documents have been read. */
-  protected readonly locations = signal<readonly LocationDetail[] | null>(null);
-  /** The stored favourites list as last read. */
-  private readonly stored = signal<unknown>(null);
-  protected readonly favorites = computed(() => setFavorites(this.locations() ?? [], this.stored()));
+  private readonly cardList = viewChild<ElementRef<HTMLElement>>('cardList');
+  private readonly emptyText = viewChild<ElementRef<HTMLElement>>('emptyText');
+
+  /** Fixed at creation: the names on the cards stay in this language. */
+  private readonly language = untracked(this.park.language);
+  /** The pool: every record the page can show. */
+  private readonly pool = computed(() => favoritesPool(this.park.documents(), this.language));
+  /** The identifiers listed: the favourites, and those that left them while listed, until their card has gone. */
+  private readonly listed = linkedSignal<readonly string[] | null, readonly string[]>({
+    source: this.park.favorites,
+    computation: (list, previous) => listedFavorites(list, previous?.value ?? []),
+  });
+  protected readonly favorites = computed(() => setFavorites(this.pool(), this.listed()));
   /** Whether the page has read what it shows, so that an empty list means none. */
-  protected readonly loaded = computed(() => this.locations() !== null);
+  protected readonly loaded = computed(() => this.park.documentsRead() !== 'reading' && this.park.favoritesRead());
 
-  /** Numbers the reads of the list. */
-  private lastRead = 0;
-  private lastApplied = 0;
+  /** The card that told it left the favourites, and its place in the list, until it has gone from the page. */
+  private leaving: { readonly card: HTMLElement; readonly index: number } | null = null;
 
   constructor() {
     addIcons({ heart });
-    // Documents stored anew in the background: the pool is built again from them.
-    inject(DataStatusService)
-      .dataSetReplaced.pipe(takeUntilDestroyed())
-      .subscribe(() => void this.create());
-    inject(DestroyRef).onDestroy(this.favoritesStore.onChangeElsewhere(() => void this.updateView()));
-    void this.create();
-  }
-
-  ionViewWillEnter(): void {
-    void this.updateView();
+    afterRenderEffect(() => {
+      this.favorites();
+      untracked(() => this.focusAfterLeaving());
+    });
   }
 
   /**
-   * Reads the favourites list again and shows the pool's records it holds. An answer overtaken by a later read's is
-   * dropped; a failed read keeps what is shown.
+   * The list is built anew from the favourites, which are read again: cards that left them no longer stand in it.
    */
-  async updateView(): Promise<void> {
-    const ticket = ++this.lastRead;
-    const list = await this.store.get<unknown>(FAVORITES_KEY).catch(() => undefined);
-    this.apply(ticket, list);
+  ionViewWillEnter(): void {
+    const rebuild = () => this.listed.set(this.park.favorites() ?? []);
+    rebuild();
+    void this.park.readFavorites().then(rebuild);
   }
 
-  /** A card's location left the favourites: the list is rebuilt from the store. */
-  protected removeItem(): void {
-    void this.updateView();
+  /** A card's location left the favourites, its card has slid out: the list goes on without it. */
+  protected removeItem(record: LocationDetail, card: HTMLElement): void {
+    this.leaving = { card, index: this.cardElements().indexOf(card) };
+    const id = locationId(record.id);
+    const favorites = this.park.favorites() ?? [];
+    this.listed.update(listed => listed.filter(listedId => listedId !== id || favorites.includes(listedId)));
   }
 
-  /** Reads the language, the list and the six documents together, then builds the pool once. */
-  private async create(): Promise<void> {
-    const ticket = ++this.lastRead;
-    type Read = [unknown, unknown, ...(DetailDocument | null)[]];
-    const read = await this.store.getMany<Read>(CREATION_KEYS).catch((): Read => CREATION_KEYS.map(() => null) as Read);
-    const [language, list, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail] = read;
-    const schedule = read[7] as ScheduleDocument | null;
-    const code = typeof language === 'string' ? language : this.translate.getCurrentLang() || 'nl';
-    this.languageSwitch.use(code);
-    this.apply(ticket, list);
-    this.locations.set(
-      favoritesPool({ attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail, schedule }, code),
-    );
+  /**
+   * Once the card that left has gone from the page, the focus it held (its heart, or its name after its sheet)
+   * moves to the card that took its place, else the last one, else the empty text, rather than to the page.
+   */
+  private focusAfterLeaving(): void {
+    const leaving = this.leaving;
+    if (!leaving || leaving.card.isConnected) return;
+    this.leaving = null;
+    const active = this.document.activeElement;
+    if (active && active !== this.document.body) return;
+    const cards = this.cardElements();
+    const next = cards[Math.min(leaving.index, cards.length - 1)];
+    // The card's first control in the focus order: its name, which opens its sheet.
+    const control = next?.querySelector<HTMLElement>('button:not([tabindex="-1"])');
+    if (control) control.focus();
+    else this.emptyText()?.nativeElement.focus();
   }
 
-  /** Takes the list of read `ticket` unless a later read has already been taken; undefined (a failed read) keeps the shown one. */
-  private apply(ticket: number, list: unknown): void {
-    if (list === undefined || ticket < this.lastApplied) return;
-    this.lastApplied = ticket;
-    this.stored.set(list);
+  private cardElements(): HTMLElement[] {
+    return Array.from(this.cardList()?.nativeElement.children ?? []) as HTMLElement[];
   }
 }

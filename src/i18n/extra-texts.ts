@@ -21,6 +21,8 @@ const TEXTS = {
     CLOSE: 'Sluiten',
     SHOW_LIST: 'Toon als lijst',
     SHOW_PLAN: 'Toon op de plattegrond',
+    ZOOM_IN: 'Inzoomen',
+    ZOOM_OUT: 'Uitzoomen',
     LOCATION_PICTURE: 'Foto van {name}',
     WAITING_TIME_OF: 'wachttijd {time}',
     KIND_attraction: 'Attractie',
@@ -41,6 +43,13 @@ const TEXTS = {
     LIST_BY_NAME: 'A–Z',
     LIST_BY_WAIT: 'Wachttijd',
     WAITS_FROM: 'Wachttijden van {time}',
+    // The accessible name of the sheet's chart of today's waits: each fetch's time and minutes.
+    WAITS_TODAY: 'Wachttijden vandaag: {points}',
+
+    // The sheet's share button, and its quiet line where the address was copied instead (or could not be).
+    SHARE: 'Delen',
+    ADDRESS_COPIED: 'Adres gekopieerd',
+    ADDRESS_IS: 'Adres: {address}',
   },
   fr: {
     MAP_PLAN: 'Plan du parc',
@@ -57,6 +66,8 @@ const TEXTS = {
     CLOSE: 'Fermer',
     SHOW_LIST: 'Afficher en liste',
     SHOW_PLAN: 'Afficher sur le plan',
+    ZOOM_IN: 'Zoom avant',
+    ZOOM_OUT: 'Zoom arrière',
     LOCATION_PICTURE: 'Photo de {name}',
     WAITING_TIME_OF: "temps d'attente {time}",
     KIND_attraction: 'Attraction',
@@ -79,6 +90,12 @@ const TEXTS = {
     LIST_BY_NAME: 'A–Z',
     LIST_BY_WAIT: "Temps d'attente",
     WAITS_FROM: "Temps d'attente de {time}",
+    WAITS_TODAY: "Temps d'attente aujourd'hui : {points}",
+
+    // The sheet's share button, and its quiet line where the address was copied instead (or could not be).
+    SHARE: 'Partager',
+    ADDRESS_COPIED: 'Adresse copiée',
+    ADDRESS_IS: 'Adresse : {address}',
   },
 } as const satisfies Record<LanguageCode, Record<string, string>>;
 

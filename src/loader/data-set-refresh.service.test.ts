@@ -1,17 +1,19 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { ApiError, ApiFailure } from '../data/api-error';
 import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
+import { DATA_SET_OPERATIONS } from '../data/park-download.service';
+import { ParkState } from '../data/park-state.service';
 import { STORAGE_PERSISTENCE } from '../data/storage-persistence';
 import { API_REQUEST_TIME_KEY, COMPLETED_REQUEST_TIME_KEY } from '../data/storage-keys';
 import { DataSetRefresh } from './data-set-refresh.service';
-import { DATA_SET_DOWNLOADS } from './loader-logic';
 
 const NOW = new Date(2026, 6, 1, 10, 0).getTime();
 const STALE_SINCE = NOW - 3 * 3_600_000;
-const DOCUMENTS = DATA_SET_DOWNLOADS.map(({ operation }) => operation);
+const DOCUMENTS = DATA_SET_OPERATIONS;
 
 /** The park server client: each operation answers with the outcome set for it (success by default). */
 function fakeApi() {
@@ -49,14 +51,15 @@ function setUp() {
   const persistence = { persist: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService({ lang: 'nl' }),
       { provide: ApiService, useValue: server.api },
       { provide: KEY_VALUE_STORE, useValue: device },
       { provide: STORAGE_PERSISTENCE, useValue: persistence },
     ],
   });
   const status = TestBed.inject(DataStatusService);
-  const replaced = vi.fn();
-  status.dataSetReplaced.subscribe(replaced);
+  // The park state reads the documents again once all nine are stored: the open pages then show them.
+  const replaced = vi.spyOn(TestBed.inject(ParkState), 'readDocuments');
   TestBed.inject(DataSetRefresh).watch();
   return {
     ...server,
@@ -83,7 +86,7 @@ describe('DataSetRefresh', () => {
     { trigger: 'a ten-minute refresh that succeeds', fire: (run: ReturnType<typeof setUp>) => run.refreshAnswered() },
     { trigger: "the browser's online event", fire: () => window.dispatchEvent(new Event('online')) },
   ])(
-    'after a stale start, on $trigger downloads the data set, records it and lets the pages take it',
+    'after a stale start, on $trigger downloads the data set, records it and has the app show it',
     async ({ fire }) => {
       const run = setUp();
       fire(run);

@@ -1,6 +1,8 @@
 import { ApiError } from '../data/api-error';
-import type { ApiService } from '../data/api.service';
+import { DATA_SET_OPERATIONS, DocumentOperation, StoredDataSet } from '../data/park-download.service';
 import type { StorageFailure } from '../data/storage-full';
+
+export type { StoredDataSet } from '../data/park-download.service';
 
 /** The data set counts as fresh for this long after its last full download began. */
 export const FRESH_FOR_SECONDS = 3600;
@@ -29,22 +31,22 @@ export interface ReadinessFlags {
 
 export type ReadinessFlag = keyof ReadinessFlags;
 
-type DocumentOperation = {
-  [K in keyof ApiService]: ApiService[K] extends () => Promise<true> ? K : never;
-}[keyof ApiService];
+/** The readiness flag of each document of the data set. */
+const DOCUMENT_FLAGS: Readonly<Record<DocumentOperation, ReadinessFlag>> = {
+  getParkPlan: 'planLoaded',
+  getLocations: 'locationsLoaded',
+  getAttractionsDetail: 'attractionsDetailsLoaded',
+  getEventDetail: 'eventDetailsLoaded',
+  getPoiDetail: 'poiDetailsLoaded',
+  getMeetAndGreetDetail: 'meetAndGreetDetailsLoaded',
+  getZentrovaDetail: 'zentrovaDetailsLoaded',
+  getSchedule: 'scheduleLoaded',
+  getOpeningsTimes: 'openingTimesLoaded',
+};
 
-/** The nine documents of the data set, in the order in which their downloads start. */
-export const DATA_SET_DOWNLOADS: readonly { readonly operation: DocumentOperation; readonly flag: ReadinessFlag }[] = [
-  { operation: 'getParkPlan', flag: 'planLoaded' },
-  { operation: 'getLocations', flag: 'locationsLoaded' },
-  { operation: 'getAttractionsDetail', flag: 'attractionsDetailsLoaded' },
-  { operation: 'getEventDetail', flag: 'eventDetailsLoaded' },
-  { operation: 'getPoiDetail', flag: 'poiDetailsLoaded' },
-  { operation: 'getMeetAndGreetDetail', flag: 'meetAndGreetDetailsLoaded' },
-  { operation: 'getZentrovaDetail', flag: 'zentrovaDetailsLoaded' },
-  { operation: 'getSchedule', flag: 'scheduleLoaded' },
-  { operation: 'getOpeningsTimes', flag: 'openingTimesLoaded' },
-];
+/** The nine documents of the data set, in the order in which their downloads start, with their flags. */
+export const DATA_SET_DOWNLOADS: readonly { readonly operation: DocumentOperation; readonly flag: ReadinessFlag }[] =
+  DATA_SET_OPERATIONS.map(operation => ({ operation, flag: DOCUMENT_FLAGS[operation] }));
 
 export const NO_FLAGS: ReadinessFlags = {
   planLoaded: false,
@@ -66,16 +68,6 @@ export function withDataSetReady(flags: ReadinessFlags): ReadinessFlags {
 
 export function allFlagsSet(flags: ReadinessFlags): boolean {
   return Object.values(flags).every(Boolean);
-}
-
-/** What the store holds of the data set when a run starts. */
-export interface StoredDataSet {
-  /** Start of the last full download (ms since the epoch), or null when none is recorded. */
-  readonly requestTime: number | null;
-  /** Start of the last full download that stored all nine documents, or null when none is recorded. */
-  readonly completedRequestTime: number | null;
-  /** Whether all nine documents are present. */
-  readonly complete: boolean;
 }
 
 /**

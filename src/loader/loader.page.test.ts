@@ -7,6 +7,7 @@ import { ApiError, ApiFailure } from '../data/api-error';
 import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
+import { DATA_SET_OPERATIONS } from '../data/park-download.service';
 import { PreferenceStore } from '../data/preference-store';
 import { STORAGE_PERSISTENCE } from '../data/storage-persistence';
 import {
@@ -20,20 +21,11 @@ import {
 } from '../data/storage-keys';
 import { LocalNotificationsService } from '../schedule/local-notifications.service';
 import { TokenAtStart } from '../data/token-at-start';
+import { LateCode } from '../platform/late-code';
 import { LoaderPage, START_SCREEN_ID } from './loader.page';
 
 type Operation = keyof ApiService;
-const DOCUMENT_ORDER: Operation[] = [
-  'getParkPlan',
-  'getLocations',
-  'getAttractionsDetail',
-  'getEventDetail',
-  'getPoiDetail',
-  'getMeetAndGreetDetail',
-  'getZentrovaDetail',
-  'getSchedule',
-  'getOpeningsTimes',
-];
+const DOCUMENT_ORDER: readonly Operation[] = DATA_SET_OPERATIONS;
 
 /**
  * The park server client as the loader sees it. Each operation answers with the next outcome queued for it, else
@@ -188,7 +180,10 @@ describe('LoaderPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(NOW);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    sessionStorage.clear();
+  });
 
   it('at a first start asks for the language, downloads everything in order and leaves once a language is chosen', async () => {
     const run = await start();
@@ -359,6 +354,38 @@ describe('LoaderPage', () => {
     await run.settle();
     expect(run.navigations()).toEqual(LEFT);
     expect(run.reminders.setScheduleNotifications).toHaveBeenCalledOnce();
+  });
+
+  it('goes on to the address kept for it (a location, the place of a reload), and a later run to the map', async () => {
+    const run = await start(
+      { ...storedDataSet(NOW - minutes(5)), [LANGUAGE_KEY]: 'nl' },
+      new FakeApi(),
+      undefined,
+      () => TestBed.inject(LateCode).keepAddress('/tabs/map?location=a%20b'),
+    );
+    expect(run.navigations()).toEqual([['/tabs/map?location=a%20b', { replaceUrl: true }]]);
+
+    // The return after an hour: the loader runs again.
+    TestBed.createComponent(LoaderPage);
+    await run.settle();
+    expect(run.navigations().slice(1)).toEqual(LEFT);
+  });
+
+  it('when the code of the page it goes to fails to arrive, says that it waits and tries again until it is in', async () => {
+    const run = await start(
+      { ...storedDataSet(NOW - minutes(5)), [LANGUAGE_KEY]: 'nl' },
+      new FakeApi(),
+      undefined,
+      () => vi.mocked(TestBed.inject(Router).navigateByUrl).mockResolvedValueOnce(false).mockResolvedValueOnce(false),
+    );
+    expect(run.navigations()).toHaveLength(1);
+    expect(run.text()).toContain('Wachten op verbinding met het park…');
+    await run.settle(1000);
+    expect(run.navigations()).toHaveLength(2);
+    await run.settle(2000);
+    expect(run.navigations()).toEqual([...LEFT, ...LEFT, ...LEFT]);
+    await run.settle(60_000);
+    expect(run.navigations()).toHaveLength(3);
   });
 
   it('leaves when the stored language is read after everything else', async () => {

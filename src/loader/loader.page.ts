@@ -11,19 +11,13 @@ import { firstValueFrom } from 'rxjs';
 
 import { ExtraTextKey, STORAGE_FAILURE_TEXTS, extraText } from '../i18n/extra-texts';
 import { LanguageSwitch } from '../i18n/language';
-import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
+import { ParkDownload } from '../data/park-download.service';
 import { LANGUAGES, LanguageCode } from '../data/park-records';
 import { PreferenceStore } from '../data/preference-store';
-import { TokenAtStart } from '../data/token-at-start';
-import { STORAGE_PERSISTENCE } from '../data/storage-persistence';
-import {
-  API_REQUEST_TIME_KEY,
-  COMPLETED_REQUEST_TIME_KEY,
-  DATA_SET_STATE_KEYS,
-  LANGUAGE_KEY,
-  PUSH_ACTIVATED_KEY,
-} from '../data/storage-keys';
+import { startAddress } from '../data/start-address';
+import { LateCode } from '../platform/late-code';
+import { LANGUAGE_KEY, PUSH_ACTIVATED_KEY } from '../data/storage-keys';
 import { LocalNotificationsService } from '../schedule/local-notifications.service';
 import { DataSetRefresh } from './data-set-refresh.service';
 import {
@@ -61,8 +55,7 @@ export const START_SCREEN_ID = 'start-screen';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoaderPage {
-  private readonly api = inject(ApiService);
-  private readonly tokenAtStart = inject(TokenAtStart);
+  private readonly download = inject(ParkDownload);
   private readonly store = inject(PreferenceStore);
   private readonly translate = inject(TranslateService);
   private readonly languageSwitch = inject(LanguageSwitch);
@@ -71,8 +64,8 @@ export class LoaderPage {
   private readonly reminders = inject(LocalNotificationsService);
   private readonly dataStatus = inject(DataStatusService);
   private readonly document = inject(DOCUMENT);
-  private readonly persistence = inject(STORAGE_PERSISTENCE);
   private readonly dataSetRefresh = inject(DataSetRefresh);
+  private readonly lateCode = inject(LateCode);
 
   readonly showLoader = signal(true);
   readonly showLanguageChoise = signal(false);
@@ -106,6 +99,7 @@ export class LoaderPage {
   private finished = false;
   /** Set when the page leaves or is destroyed: no more retries. */
   private stopped = false;
+  private destroyed = false;
   /** The one token renewal of this run, started by the first refused token. */
   private tokenRenewal: Promise<unknown> | null = null;
   /** Settles once the table of the chosen language is in, so that the reminders are worded in it. */
@@ -113,14 +107,17 @@ export class LoaderPage {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stop());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.stop();
+    });
     // The first try is the exchange the app sent at its start (if this loader is that start's); retries are new ones.
-    void this.retried(() => this.tokenAtStart.take(), false).then(done => {
+    void this.retried(() => this.download.token(), false).then(done => {
       if (done) void this.loadOtherData();
     });
     void this.readLanguage();
     void this.storePushDefault();
-    this.stored = this.readStoredDataSet();
+    this.stored = this.download.storedDataSet();
     void this.stored.then(stored => {
       this.storedCopies = stored;
       this.loadApp();
@@ -183,12 +180,15 @@ export class LoaderPage {
       this.loadApp();
     } else {
       this.downloading.set(true);
+      // Recorded complete by the download once all nine are stored, before the page may leave.
+      const run = this.download.begin(now);
       for (const { operation, flag } of DATA_SET_DOWNLOADS) {
-        void this.retried(() => this.api[operation](), true).then(done => done && this.setDocumentFlag(flag, now));
+        void this.retried(() => this.download.document(run, operation), true).then(done => done && this.setFlag(flag));
       }
-      this.store.set(API_REQUEST_TIME_KEY, now).catch(() => undefined);
     }
-    void this.retried(() => this.api.getWaitingTimes(), true).then(done => done && this.setFlag('waitingTimesLoaded'));
+    void this.retried(() => this.download.fetchWaitingTimes(), true).then(
+      done => done && this.setFlag('waitingTimesLoaded'),
+    );
   }
 
   private async readLanguage(): Promise<void> {
@@ -207,19 +207,6 @@ export class LoaderPage {
     if (value === null) this.store.set(PUSH_ACTIVATED_KEY, true).catch(() => undefined);
   }
 
-  private async readStoredDataSet(): Promise<StoredDataSet> {
-    try {
-      const [requestTime, completedRequestTime, ...documents] = await this.store.getMany(DATA_SET_STATE_KEYS);
-      return {
-        requestTime: timeOrNull(requestTime),
-        completedRequestTime: timeOrNull(completedRequestTime),
-        complete: documents.every(document => document !== null),
-      };
-    } catch {
-      return { requestTime: null, completedRequestTime: null, complete: false };
-    }
-  }
-
   private makeCurrent(code: LanguageCode): void {
     this.language.set(code);
     this.languageSwitch.use(code);
@@ -229,22 +216,6 @@ export class LoaderPage {
 
   private setFlag(flag: ReadinessFlag): void {
     this.flags.update(flags => ({ ...flags, [flag]: true }));
-    this.loadApp();
-  }
-
-  /**
-   * A document of the download begun at `requestTime` is stored; once all nine are, that download is recorded as
-   * complete (before the page may leave), which is what lets the next start within the hour count it as fresh.
-   */
-  private setDocumentFlag(flag: ReadinessFlag, requestTime: number): void {
-    this.flags.update(flags => ({ ...flags, [flag]: true }));
-    if (documentsReady(this.flags()) === this.documentTotal) {
-      this.store
-        .set(COMPLETED_REQUEST_TIME_KEY, requestTime)
-        // With a whole data set stored, the browser is asked not to clear it when space runs short.
-        .then(() => this.persistence.persist())
-        .catch(() => undefined);
-    }
     this.loadApp();
   }
 
@@ -261,14 +232,30 @@ export class LoaderPage {
       .join(' · ');
   }
 
-  /** The final step, once per page: schedule the reminders (not waited for) and replace this page by the map tab. */
+  /**
+   * The final step, once per page: schedule the reminders (not waited for) and replace this page by the map tab, or
+   * by the page the visitor was going to.
+   */
   private finish(): void {
     this.finished = true;
     this.stop();
     this.languageReady.then(() => this.reminders.setScheduleNotifications()).catch(() => undefined);
-    // Without the page transition, whose code would be fetched first: the map shows the moment it is drawn.
-    this.navigation.setDirection('root', false);
-    void this.router.navigateByUrl('/tabs/map', { replaceUrl: true });
+    void this.goTo(startAddress(this.lateCode.takeAddress()));
+  }
+
+  /**
+   * Navigates to `address`. A navigation that fails (its code did not arrive in bad coverage) counts as a failing
+   * request, so that the page says it waits for the connection, and is tried again with growing waits until the page
+   * it goes to shows.
+   */
+  private async goTo(address: string): Promise<void> {
+    for (let attempt = 0; !this.destroyed; attempt++) {
+      // Without the page transition, whose code would be fetched first: the map shows the moment it is drawn.
+      this.navigation.setDirection('root', false);
+      if (await this.router.navigateByUrl(address, { replaceUrl: true })) return;
+      if (attempt === 0) this.failing.update(count => count + 1);
+      await new Promise(resolve => setTimeout(resolve, retryDelay(attempt)));
+    }
   }
 
   /**
@@ -299,7 +286,7 @@ export class LoaderPage {
   }
 
   private renewToken(): Promise<unknown> {
-    this.tokenRenewal ??= this.retried(() => this.api.getAccesToken(), false);
+    this.tokenRenewal ??= this.retried(() => this.download.token(), false);
     return this.tokenRenewal;
   }
 
@@ -320,10 +307,6 @@ export class LoaderPage {
     this.timers.forEach(timer => clearTimeout(timer));
     this.timers.clear();
   }
-}
-
-function timeOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 function isLanguageCode(value: unknown): value is LanguageCode {

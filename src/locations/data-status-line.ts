@@ -1,4 +1,4 @@
-import { WAITS_MAX_AGE_MS } from '../data/waiting-times-age.service';
+import { WAITS_MAX_AGE_MS } from '../data/park-state.service';
 import { extraText } from '../i18n/extra-texts';
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
@@ -12,6 +12,13 @@ export function dataStatusLine(since: number, language: string | null): string {
   });
 }
 
+/** A moment's local time of day as the language writes it: "09:05" in Dutch, "9h05" in French. */
+export function clockTime(time: number, language: string | null): string {
+  const moment = new Date(time);
+  const minutes = twoDigits(moment.getMinutes());
+  return language === 'fr' ? `${moment.getHours()}h${minutes}` : `${twoDigits(moment.getHours())}:${minutes}`;
+}
+
 /**
  * "Wachttijden van 10:20" / "Temps d'attente de 10h20" (local time of `fetchedAt`) while the waiting times shown are
  * more than `WAITS_MAX_AGE_MS` away from `now`, either way (a clock set back cannot vouch for them either); null
@@ -19,8 +26,5 @@ export function dataStatusLine(since: number, language: string | null): string {
  */
 export function waitsAgeLine(fetchedAt: number | null, now: number, language: string | null): string | null {
   if (fetchedAt === null || Math.abs(now - fetchedAt) <= WAITS_MAX_AGE_MS) return null;
-  const moment = new Date(fetchedAt);
-  const minutes = twoDigits(moment.getMinutes());
-  const time = language === 'fr' ? `${moment.getHours()}h${minutes}` : `${twoDigits(moment.getHours())}:${minutes}`;
-  return extraText(language, 'WAITS_FROM', { time });
+  return extraText(language, 'WAITS_FROM', { time: clockTime(fetchedAt, language) });
 }

@@ -41,7 +41,7 @@ describe('DataStatusComponent', () => {
       const { status, text } = setUp('nl');
       status.markStorageFailure(storage);
       expect(await text()).toBe(line);
-      status.dataSetStored();
+      status.markFresh();
       expect(await text()).toBe('');
     },
   );

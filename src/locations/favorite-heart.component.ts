@@ -19,19 +19,10 @@ import { extraText } from '../i18n/extra-texts';
     <ion-icon [name]="filled() ? 'heart' : 'heart-outline'" aria-hidden="true" />
   </button>`,
   styles: `
-    .heart {
-      display: grid;
-      place-items: center;
-      width: 44px;
-      height: 44px;
-      padding: 0;
-      border: 0;
-      background: transparent;
-      color: var(--ion-color-primary);
-      font-size: 26px;
-    }
+    @use 'icon-button' as icon;
+    @include icon.icon-button('.heart');
     .filled {
-      color: #d91a2a;
+      color: var(--color-heart);
     }
   `,
   imports: [IonIcon],

@@ -2,20 +2,22 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { CROSS_TAB, CrossTab } from '../data/cross-tab';
+import { CROSS_TAB } from '../data/cross-tab';
+import { fakeCrossTab } from '../data/cross-tab.testing';
 import { FavoritesStore } from '../data/favorites.store';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
-import { FAVORITES_KEY } from '../data/storage-keys';
+import { FAVORITES_KEY, SCHEDULE_KEY, WAITING_TIMES_KEY } from '../data/storage-keys';
 import { LocationCardComponent } from './location-card.component';
 import { LocationDetailOpener } from './location-detail-opener';
 
 /** Holds each read of the device back until the test lets it answer (in the order held). */
-function holdReads(device: MemoryKeyValueStore) {
+function holdReads(device: MemoryKeyValueStore, method: 'get' | 'getMany' = 'getMany') {
   const held: (() => void)[] = [];
-  const read = device.get.bind(device);
+  const reads = device as unknown as Record<typeof method, (arg: unknown) => Promise<unknown>>;
+  const read = reads[method].bind(device);
   const spy = vi
-    .spyOn(device, 'get')
-    .mockImplementation(key => new Promise((resolve, reject) => held.push(() => read(key).then(resolve, reject))));
+    .spyOn(reads, method)
+    .mockImplementation(arg => new Promise((resolve, reject) => held.push(() => void read(arg).then(resolve, reject))));
   return {
     held,
     /** Lets every read held so far answer, and reads from then on answer at once. */
@@ -26,8 +28,19 @@ function holdReads(device: MemoryKeyValueStore) {
   };
 }
 
-async function render(location: object, { route = '/tabs/map', favorites = undefined as unknown, held = false } = {}) {
-  const device = new MemoryKeyValueStore(favorites === undefined ? {} : { [FAVORITES_KEY]: JSON.stringify(favorites) });
+async function render(
+  location: object,
+  {
+    route = '/tabs/map',
+    favorites = undefined as unknown,
+    held = false,
+    documents = {} as Record<string, unknown>,
+  } = {},
+) {
+  const entries = { ...documents, ...(favorites === undefined ? {} : { [FAVORITES_KEY]: favorites }) };
+  const device = new MemoryKeyValueStore(
+    Object.fromEntries(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)])),
+  );
   const reads = held ? holdReads(device) : null;
   const writes = vi.spyOn(device, 'set');
   const sheet = { open: vi.fn(async () => true) };
@@ -80,7 +93,7 @@ const SHOP = { id: '12', type: 'shop', name: '<b>Winkel</b>', temporarily_closed
 describe('LocationCardComponent', () => {
   it('shows the name as plain text and the sponsor picture of cards', async () => {
     const run = await render({ id: 'z', type: 'zentrova', name: 'Zone <i>Z</i>' });
-    expect(run.element.querySelector('.title')?.textContent).toBe('Zone <i>Z</i>');
+    expect(run.element.querySelector('.title')?.textContent).toBe('Zone Z');
     expect(run.element.querySelector('.picture')?.getAttribute('src')).toBe('/assets/images/zentrova-header-card.jpg');
   });
 
@@ -101,22 +114,35 @@ describe('LocationCardComponent', () => {
     await vi.waitFor(() => expect(run.events.length).toBe(1)); // as any card of a location that is no favourite
     run.events.length = 0;
 
-    // Reads held back: the row shows "14" (no favourite), then at once "12" again before "14"'s answer is in.
-    const release: (() => void)[] = [];
-    const read = run.device.get.bind(run.device);
-    const held = vi
-      .spyOn(run.device, 'get')
-      .mockImplementation(key => new Promise(resolve => release.push(() => resolve(read(key)))));
+    // The list's write-back for "14" (no favourite) held back while the row shows "12" again.
+    const reads = holdReads(run.device, 'get');
     run.fixture.componentRef.setInput('location', { ...SHOP, id: '14' });
-    run.fixture.detectChanges();
+    await vi.waitFor(() => expect(reads.held.length).toBeGreaterThan(0));
     run.fixture.componentRef.setInput('location', SHOP);
-    run.fixture.detectChanges();
-    await vi.waitFor(() => expect(release.length).toBeGreaterThan(0));
-    held.mockRestore();
-    for (const answer of release) answer();
-    await vi.waitFor(() => expect(run.element.querySelector('.heart.filled')).not.toBeNull());
+    await run.fixture.whenStable();
+    reads.release();
+    await vi.waitFor(() => expect(run.writes).toHaveBeenCalledTimes(2));
+    await run.fixture.whenStable();
+    expect(run.element.querySelector('.heart.filled')).not.toBeNull();
     expect(await run.stored()).toEqual(['12']);
     expect(run.events).toEqual([]);
+  });
+
+  it("shows the wait last fetched over its record's, and closes an attraction on today's programme of closed ones", async () => {
+    const ride = { id: 'a1', type: 'attraction', name: 'Draak', showWaitingTime: true, currentWaitingTime: 5 };
+    const run = await render(ride, {
+      documents: {
+        [WAITING_TIMES_KEY]: { nl: [{ id: 'a1', currentWaitingTime: 25 }] },
+        [SCHEDULE_KEY]: { nl: [{ attractions: { a2: {} } }] },
+      },
+    });
+    const status = () => run.element.querySelector('.status')?.textContent?.replace(/\s+/g, ' ').trim();
+    const dot = () => run.element.querySelector<HTMLElement>('.status .dot')?.style.backgroundColor;
+    await vi.waitFor(() => expect(status()).toBe("WAITING_TIME: 25'"));
+    expect(dot()).toBe('rgb(45, 211, 111)');
+    run.fixture.componentRef.setInput('location', { ...ride, id: 'a2' });
+    await run.fixture.whenStable();
+    expect([status(), dot()]).toEqual(['CLOSED', 'rgb(235, 68, 90)']);
   });
 
   it('fills the heart for "12" but not for "012", which writes the list back unchanged and tells the list', async () => {
@@ -165,7 +191,7 @@ describe('LocationCardComponent', () => {
     await vi.waitFor(() => expect(run.element.querySelector('.heart.filled')).not.toBeNull());
   });
 
-  describe('a heart tapped while the card still reads the list', () => {
+  describe('a heart tapped while the card still checks the list', () => {
     it.each([
       { name: 'at creation, on a list without it', favorites: ['x'], afterTap: ['x', '12'], filled: true },
       { name: 'at creation, with no list stored', favorites: undefined, afterTap: ['12'], filled: true },
@@ -180,23 +206,24 @@ describe('LocationCardComponent', () => {
       expect(run.events).toEqual([]);
     });
 
-    it('keeps a removal tapped while the list is read again after the sheet closed', async () => {
-      const run = await render(SHOP, { favorites: ['12'] });
-      await vi.waitFor(() => expect(run.filled()).toBe(true));
-      const reads = holdReads(run.device);
+    it('keeps an addition tapped while the list is written back after the sheet closed', async () => {
+      const run = await render(SHOP, { favorites: ['x'] });
+      await vi.waitFor(() => expect(run.events).toHaveLength(1)); // written back and told at creation
+      run.events.length = 0;
+      const reads = holdReads(run.device, 'get');
       run.element.querySelector<HTMLButtonElement>('.title-column')?.click();
-      await vi.waitFor(() => expect(reads.held.length).toBe(1)); // the read after the sheet was dismissed
-      run.heart()?.click(); // filled: removes
+      await vi.waitFor(() => expect(reads.held.length).toBe(1)); // the write-back after the sheet was dismissed
+      run.heart()?.click(); // outlined: adds
       reads.release();
-      await vi.waitFor(async () => expect(await run.stored()).toEqual([]));
+      await vi.waitFor(async () => expect(await run.stored()).toEqual(['x', '12']));
       await run.fixture.whenStable();
-      expect(run.filled()).toBe(false);
+      expect([run.filled(), run.animations, run.events]).toEqual([true, [], []]);
     });
 
     it('never removes when the read found it missing but it was added elsewhere meanwhile', async () => {
       const run = await render(SHOP, { route: '/tabs/favorites', favorites: ['x'], held: true });
       await vi.waitFor(() => expect(run.reads?.held.length).toBe(1));
-      // A sheet or another card adds the location while this card's answer "not held" is on its way.
+      // A sheet or another card adds the location while the list is still read.
       void TestBed.inject(FavoritesStore).add('12');
       run.reads?.release();
       await vi.waitFor(() => expect(run.filled()).toBe(true));
@@ -262,22 +289,26 @@ describe('LocationCardComponent', () => {
     await vi.waitFor(() => expect(run.filled()).toBe(true));
   });
 
-  it('follows a change of the list made in another tab, without writing', async () => {
-    const listeners: (() => void)[] = [];
-    const crossTab: CrossTab = {
-      exclusive: (_name, task) => task(),
-      announce: () => undefined,
-      listen: (_topic, listener) => (listeners.push(listener), () => undefined),
-    };
-    TestBed.configureTestingModule({ providers: [{ provide: CROSS_TAB, useValue: crossTab }] });
-    const run = await render(SHOP, { favorites: ['12'] });
-    await vi.waitFor(() => expect(run.filled()).toBe(true));
-    run.writes.mockClear();
-    await run.device.set(FAVORITES_KEY, '[]');
-    run.writes.mockClear();
-    for (const listener of listeners) listener();
-    await vi.waitFor(() => expect(run.filled()).toBe(false));
-    expect(run.writes).not.toHaveBeenCalled();
-    expect(run.events).toEqual([]);
-  });
+  it.each([
+    { route: '/tabs/search', animated: 0, told: 0 },
+    { route: '/tabs/favorites', animated: 2, told: 1 },
+  ])(
+    'follows a change of the list made in another tab on $route, without writing',
+    async ({ route, animated, told }) => {
+      const tabs = fakeCrossTab();
+      TestBed.configureTestingModule({ providers: [{ provide: CROSS_TAB, useValue: tabs.crossTab }] });
+      const run = await render(SHOP, { route, favorites: ['12'] });
+      await vi.waitFor(() => expect(run.filled()).toBe(true));
+      await run.device.set(FAVORITES_KEY, '[]');
+      run.writes.mockClear();
+      tabs.fromElsewhere(FAVORITES_KEY);
+      await vi.waitFor(() => expect(run.filled()).toBe(false));
+      for (let step = 0; step < animated; step++) {
+        await vi.waitFor(() => expect(run.animations).toHaveLength(step + 1));
+        run.animations[step]?.end();
+      }
+      await vi.waitFor(() => expect(run.events).toHaveLength(told));
+      expect(run.writes).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -9,23 +9,24 @@ import {
   inject,
   input,
   output,
-  signal,
   untracked,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { locationId } from '../data/favorites';
+import { isFavorite, locationId } from '../data/favorites';
 import { FavoritesStore } from '../data/favorites.store';
+import { markupText } from '../data/markup-text';
 import { CARD_SPONSOR_PICTURE, getDay, getImageUrl } from '../data/park-data';
 import { LOCATION_TYPES, LocationDetail } from '../data/park-records';
+import { ParkState } from '../data/park-state.service';
 import { locationKind } from '../i18n/extra-texts';
 import { FavoriteHeartComponent } from './favorite-heart.component';
 import { StartTimesComponent } from './start-times.component';
 import { LocationDetailOpener } from './location-detail-opener';
 import { LocationInput } from './location-detail-input';
 import { cardStatus, cardTimeBlocks, isFalseLike } from './location-status';
-import { waitingTimeText } from './waiting-time-text';
+import { shownMinutes, waitingTimeText } from './waiting-time-text';
 
 /** The route on which a card that leaves the favourites slides out of its list. */
 export const FAVORITES_ROUTE = '/tabs/favorites';
@@ -36,8 +37,11 @@ const DEFAULT_ICON = 'assets/icons/icon-attraction.png';
 const KNOWN_TYPES: ReadonlySet<unknown> = new Set(LOCATION_TYPES);
 
 /**
- * One location in a list: picture, name (plain text), today's status by type, the type icon and the heart. A tap on
- * the picture or the name opens the detail sheet; the heart is read again once the sheet has been dismissed.
+ * One location in a list: picture, name (plain text), today's status by type, the type icon and the heart. Its
+ * waiting time, closed state and heart come from the park state, so every card of a location agrees with the plan and
+ * the sheet. A tap on the picture or the name opens the detail sheet. On the favourites tab, a card whose location
+ * leaves the favourites (by its heart, by its sheet once dismissed, or by another browser tab) slides out before it
+ * tells its list.
  */
 @Component({
   selector: 'app-card',
@@ -48,9 +52,9 @@ const KNOWN_TYPES: ReadonlySet<unknown> = new Set(LOCATION_TYPES);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LocationCardComponent {
-  private readonly favorites = inject(FavoritesStore);
+  private readonly park = inject(ParkState);
+  private readonly favoriteChanges = inject(FavoritesStore);
   private readonly router = inject(Router);
-  private readonly translate = inject(TranslateService);
   private readonly detailSheet = inject(LocationDetailOpener);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -59,31 +63,24 @@ export class LocationCardComponent {
   /** Raised once the location has left the favourites (after the animations on the favourites tab). */
   readonly favoriteStatusChanged = output<HTMLElement>();
 
-  protected readonly isAddedToFavorites = signal(false);
-
-  /** Numbers the heart's taps and reads, so that an answer overtaken by a newer one changes nothing. */
-  private heartTurn = 0;
-  /** The leaving animations running on the favourites tab, to undo when the write is refused. */
-  private leaving: { animations: Animation[]; stopped: boolean } | null = null;
-  private destroyed = false;
-
   /** Fixed at creation: a card does not recompute its status when the date changes. */
   private readonly today = getDay();
 
   private readonly record = computed(() => this.location() as LocationDetail);
+  /** The location's identifier in the favourites and the waiting times: `locationId` of its `id`. */
+  private readonly id = computed(() => locationId(this.record().id));
   protected readonly type = computed(() => this.record().type);
-  protected readonly name = computed(() => {
-    const name: unknown = this.record().name;
-    return typeof name === 'string' ? name : '';
-  });
+  protected readonly name = computed(() => markupText(this.record().name));
   protected readonly icon = computed(() =>
     KNOWN_TYPES.has(this.type()) ? `assets/icons/icon-${this.type()}.png` : DEFAULT_ICON,
   );
   protected readonly image = computed(() => getImageUrl(this.record(), CARD_SPONSOR_PICTURE));
-  private readonly status = computed(() => cardStatus(this.record(), this.today));
+  private readonly status = computed(() => cardStatus(this.record(), this.today, this.park.closedToday()));
   protected readonly statusColor = computed(() => this.status().statusColor);
   protected readonly openStatus = computed(() => this.status().openStatus);
-  protected readonly waitingTime = computed(() => waitingTimeText(this.record().currentWaitingTime));
+  protected readonly waitingTime = computed(() =>
+    waitingTimeText(shownMinutes(this.park.waits(), this.id(), this.record().currentWaitingTime)),
+  );
   protected readonly timeBlocks = computed(() => cardTimeBlocks(this.record()));
   protected readonly temporarilyClosed = computed(() => !isFalseLike(this.record().temporarily_closed));
   protected readonly showWaitingTime = computed(() => !isFalseLike(this.record().showWaitingTime));
@@ -94,12 +91,25 @@ export class LocationCardComponent {
     if (type === 'attraction') return 'attraction';
     return type === 'event' || type === 'meet_greet' ? 'times' : 'none';
   });
-  private readonly language = computed(() => this.translate.currentLang());
-  protected readonly kind = computed(() => locationKind(this.language(), this.type()));
+  protected readonly kind = computed(() => locationKind(this.park.language(), this.type()));
+  protected readonly isAddedToFavorites = computed(() => {
+    const id = this.id();
+    return id !== null && isFavorite(this.park.favorites(), id);
+  });
+
+  /** Numbers the heart's taps and the checks, so that one overtaken by a newer one changes nothing. */
+  private heartTurn = 0;
+  /** The leaving animations running on the favourites tab, to undo when the location comes back. */
+  private leaving: { animations: Animation[]; stopped: boolean } | null = null;
+  /** The card's own sheet is open: a change made there is taken once it has been dismissed. */
+  private sheetOpen = false;
+  /** The heart was tapped since the favourites last changed: that change is the card's own. */
+  private tapped = false;
+  private destroyed = false;
 
   constructor() {
-    // A virtual list hands a card another location when it recycles the card's row: the heart is read again for
-    // each location the card shows, from the first render on.
+    // A virtual list hands a card another location when it recycles the card's row: each location it shows is
+    // checked against the favourites once they are read, from the first render on.
     let rendered = false;
     afterNextRender(() => {
       rendered = true;
@@ -107,52 +117,53 @@ export class LocationCardComponent {
     });
     effect(() => {
       this.id();
-      if (!rendered) return;
+      if (rendered) untracked(() => void this.checkFavorite());
+    });
+    // Taken out elsewhere (another card, another browser tab) while shown on the favourites tab: the card slides out
+    // and tells its list; back in the favourites, a card sliding out stays.
+    let seen: { readonly id: string | null; readonly favorite: boolean } | null = null;
+    effect(() => {
+      const favorite = this.isAddedToFavorites();
+      const id = this.id();
       untracked(() => {
-        this.isAddedToFavorites.set(false);
-        void this.checkFavorite();
+        const byOwnTap = this.tapped;
+        this.tapped = false;
+        const takenOut =
+          seen?.id === id && seen.favorite && !favorite && !byOwnTap && !this.sheetOpen && this.onFavoritesTab();
+        seen = { id, favorite };
+        if (favorite) this.stopLeaving();
+        else if (takenOut) void this.leaveList(id, ++this.heartTurn);
       });
     });
-    // Another tab of the app changed the list: the heart shows it (the favourites page drops the card itself).
-    const stopListening = this.favorites.onChangeElsewhere(() => void this.readHeart());
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      stopListening();
-    });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   /**
-   * Sets the heart from the stored list; a list without the location is written back unchanged and the list is told
-   * that the location left. An answer that arrives after a heart tap, a newer read or a change of location is
-   * dropped, so it never undoes the tap nor touches another location.
+   * Once the favourites are read: a stored list without the location is written back unchanged and the list is told
+   * that the location left (on the favourites tab after sliding out). A check overtaken by a heart tap, a newer check
+   * or a change of location changes nothing, and a location added meanwhile stays a favourite.
    */
   async checkFavorite(): Promise<void> {
-    const read = await this.readStored();
-    if (read === null) return;
-    if (read.stored) {
-      this.isAddedToFavorites.set(true);
+    const id = this.id();
+    if (id === null) return;
+    const turn = ++this.heartTurn;
+    await this.park.firstRead;
+    if (turn !== this.heartTurn || this.id() !== id || this.park.favorites() === null || this.isAddedToFavorites()) {
       return;
     }
-    this.isAddedToFavorites.set(false);
-    const added = await this.favorites.writeBack(read.id).catch(() => false);
-    if (read.turn !== this.heartTurn) return;
-    if (added) {
-      // Added meanwhile elsewhere in the app (another card, a sheet): a favourite still.
-      this.isAddedToFavorites.set(true);
-      return;
-    }
-    if (this.router.url === FAVORITES_ROUTE && !(await this.leave(read.turn))) return;
-    this.tellLeft();
+    const held = await this.favoriteChanges.writeBack(id).catch(() => true);
+    if (turn !== this.heartTurn || this.id() !== id || held !== false) return;
+    await this.leaveList(id, turn);
   }
 
   protected addToFavorites(): void {
     const id = this.id();
     if (id === null) return;
-    const turn = ++this.heartTurn;
-    this.isAddedToFavorites.set(true);
+    this.heartTurn++;
+    this.tapped = true;
     // Tapped again while sliding out: the card stays.
     this.stopLeaving();
-    void this.favorites.add(id).catch(() => this.refused(turn, false));
+    this.favoriteChanges.add(id).catch(() => undefined);
   }
 
   /**
@@ -163,36 +174,46 @@ export class LocationCardComponent {
     const id = this.id();
     if (id === null) return;
     const turn = ++this.heartTurn;
-    this.isAddedToFavorites.set(false);
-    const written = this.favorites.remove(id).then(
+    this.tapped = true;
+    const written = this.favoriteChanges.remove(id).then(
       () => true,
       () => false,
     );
-    if (this.router.url !== FAVORITES_ROUTE) {
+    if (!this.onFavoritesTab()) {
       this.tellLeft();
-      if (!(await written)) this.refused(turn, true);
+      if (!(await written)) this.stopLeaving();
       return;
     }
     const left = this.leave(turn);
     if (!(await written)) {
-      this.refused(turn, true);
+      this.stopLeaving();
       return;
     }
     if (await left) this.tellLeft();
   }
 
-  /** Opens the detail sheet (one at a time, app-wide), then reads the heart again, also when the sheet could not open. */
+  /** Opens the detail sheet (one at a time, app-wide), then checks the heart, also when the sheet could not open. */
   protected async showDetail(): Promise<void> {
     const location = this.location();
     if (!location) return;
-    await this.detailSheet.open(location as LocationInput);
+    this.sheetOpen = true;
+    try {
+      await this.detailSheet.open(location as LocationInput);
+    } finally {
+      this.sheetOpen = false;
+    }
     await this.checkFavorite();
   }
 
-  /** The heart from the stored list, for a change made in another tab: nothing is written and nothing told. */
-  private async readHeart(): Promise<void> {
-    const read = await this.readStored();
-    if (read !== null) this.isAddedToFavorites.set(read.stored);
+  /** The location `id` left the favourites: on the favourites tab the card slides out first; then the list is told. */
+  private async leaveList(id: string | null, turn: number): Promise<void> {
+    if (id === null || id !== this.id()) return;
+    if (this.onFavoritesTab() && !(await this.leave(turn))) return;
+    if (turn === this.heartTurn && !this.isAddedToFavorites()) this.tellLeft();
+  }
+
+  private onFavoritesTab(): boolean {
+    return this.router.url === FAVORITES_ROUTE;
   }
 
   /** Lets the list know that the location left the favourites, unless the card is gone already. */
@@ -200,34 +221,14 @@ export class LocationCardComponent {
     if (!this.destroyed) this.favoriteStatusChanged.emit(this.host.nativeElement);
   }
 
-  /** Reads whether the list holds the location; null when there is no answer to use (failed, or overtaken). */
-  private async readStored(): Promise<{ id: string; stored: boolean; turn: number } | null> {
-    const id = this.id();
-    if (id === null) return null;
-    const turn = ++this.heartTurn;
-    let stored: boolean | null;
-    try {
-      stored = await this.favorites.holds(id);
-    } catch {
-      return null;
-    }
-    if (turn !== this.heartTurn || this.id() !== id) return null;
-    return stored === null ? null : { id, stored, turn };
-  }
-
-  /** The store refused the write of heart tap `turn`: unless a newer tap or read came since, the heart goes back. */
-  private refused(turn: number, filled: boolean): void {
-    this.stopLeaving();
-    if (turn === this.heartTurn) this.isAddedToFavorites.set(filled);
-  }
-
   /**
    * Slides the card out to the left, then folds its height away; false when that was stopped (the card shows again)
-   * or a newer tap or read came meanwhile.
+   * or a newer tap or check came meanwhile.
    */
   private async leave(turn: number): Promise<boolean> {
     const element = this.host.nativeElement;
     if (typeof element.animate !== 'function') return turn === this.heartTurn;
+    if (this.leaving) return false;
     const height = Math.round(element.getBoundingClientRect().height);
     const options: KeyframeAnimationOptions = { duration: LEAVE_ANIMATION_MS, easing: 'ease-out', fill: 'forwards' };
     const steps: Keyframe[][] = [
@@ -244,6 +245,8 @@ export class LocationCardComponent {
       }
     } catch {
       // Stopped, or the card left the page before the end: nothing left to animate.
+    } finally {
+      if (this.leaving === leaving) this.leaving = null;
     }
     return !leaving.stopped && turn === this.heartTurn;
   }
@@ -256,7 +259,4 @@ export class LocationCardComponent {
     for (const animation of leaving.animations) animation.cancel();
     this.leaving = null;
   }
-
-  /** The location's identifier in the favourites: `locationId` of its `id`. */
-  private readonly id = computed(() => locationId(this.record().id));
 }

@@ -1,4 +1,5 @@
 import { LocationDetail } from '../data/park-records';
+import { favoriteId } from './location-status';
 
 /**
  * What opens a detail sheet or a card: a map location (with `key`, `type` and perhaps `details`), a detail record,
@@ -15,4 +16,18 @@ export interface LocationInput {
 export function shownDetail(input: LocationInput): LocationDetail {
   const details = input.details;
   return (typeof details === 'object' && details !== null ? details : input) as LocationDetail;
+}
+
+/** The identifier of the location that the input's sheet shows: the one its heart stores and its address names. */
+export function sheetLocationId(input: LocationInput): string | null {
+  return favoriteId(shownDetail(input));
+}
+
+/** The first of `inputs` with a sheet of its own (a detail record) whose location is `id`; null when none is. */
+export function findSheetLocation<T extends LocationInput>(inputs: readonly T[], id: string): T | null {
+  return (
+    inputs.find(
+      input => typeof input.details === 'object' && input.details !== null && sheetLocationId(input) === id,
+    ) ?? null
+  );
 }

@@ -3,17 +3,22 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { ApiService } from '../data/api.service';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
-import { FAVORITES_KEY, WAITING_TIMES_KEY } from '../data/storage-keys';
-import { DETAIL_REFRESH_MS, LocationDetailPage } from './location-detail.page';
+import { ParkState } from '../data/park-state.service';
+import { FAVORITES_KEY, SCHEDULE_KEY, WAITING_TIMES_KEY, WAITS_TODAY_KEY } from '../data/storage-keys';
+import { WAITING_TIMES_REFRESH_MS } from '../data/waiting-times-refresh.service';
+import { LocationDetailPage } from './location-detail.page';
 import { SINGLE_LOCATION_MAP } from './single-location-map';
 
 const ATTRACTION = { id: 'a1', type: 'attraction', name: 'Draak', showWaitingTime: true, currentWaitingTime: null };
 
-function render(location: object, stored: Record<string, unknown> = {}) {
-  const device = new MemoryKeyValueStore(
+function render(
+  location: object,
+  stored: Record<string, unknown> = {},
+  device = new MemoryKeyValueStore(
     Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)])),
-  );
-  const api = { refreshWaitingTimes: vi.fn(async () => true as const) };
+  ),
+) {
+  const api = { refreshWaitingTimes: vi.fn(async () => true as const), getWaitingTimes: vi.fn() };
   const openMap = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
@@ -51,35 +56,78 @@ describe('LocationDetailPage', () => {
       end: (run: ReturnType<typeof render>) => run.modal.dispatchEvent(new CustomEvent('ionModalWillDismiss')),
     },
     { dismissal: 'being destroyed', end: (run: ReturnType<typeof render>) => run.fixture.destroy() },
-  ])('stops the waiting-time refresh when dismissed by $dismissal', async ({ end }) => {
+  ])('holds the waiting-time refresh no more once dismissed by $dismissal', async ({ end }) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const run = render({ key: 'a1', type: 'attraction', details: ATTRACTION });
     await run.fixture.whenStable();
-    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
     expect(run.api.refreshWaitingTimes).toHaveBeenCalledTimes(1);
     end(run);
-    await vi.advanceTimersByTimeAsync(3 * DETAIL_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(3 * WAITING_TIMES_REFRESH_MS);
     expect(run.api.refreshWaitingTimes).toHaveBeenCalledTimes(1);
   });
 
-  it('starts from the record\'s waiting time, keeps it on a null entry and shows a new one, from the "nl" branch', async () => {
+  it("shows the wait last fetched for the record's id (a number in the document too), follows each refresh, and the record's only before one", async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const run = render({ key: 'a1', type: 'attraction', details: ATTRACTION });
+    const run = render({ key: '7', type: 'attraction', details: { ...ATTRACTION, id: '7', currentWaitingTime: 12 } });
     await run.fixture.whenStable();
-    expect(run.text('.waiting-time')).toBe("0'");
+    expect(run.text('.waiting-time')).toBe("12'");
     const publish = (nl: number | null) =>
       run.device.set(
         WAITING_TIMES_KEY,
-        JSON.stringify({ nl: [{ id: 'a1', currentWaitingTime: nl }], fr: [{ id: 'a1', currentWaitingTime: 99 }] }),
+        JSON.stringify({ nl: [{ id: 7, currentWaitingTime: nl }], fr: [{ id: 7, currentWaitingTime: 99 }] }),
       );
-    await publish(null);
-    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    for (const [minutes, shown] of [
+      [20, "20'"],
+      [null, "0'"],
+    ] as const) {
+      await publish(minutes);
+      await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
+      await run.fixture.whenStable();
+      expect(run.text('.waiting-time')).toBe(shown);
+    }
+  });
+
+  it("says closed for an attraction on today's programme of closed attractions", async () => {
+    const run = render(
+      { key: 'a1', type: 'attraction', details: ATTRACTION },
+      { [SCHEDULE_KEY]: { nl: [{ attractions: { a1: { name: 'Draak' } } }] } },
+    );
+    await vi.waitFor(() => expect(run.text('.status')).toBe('CLOSED'));
+  });
+
+  it.each([
+    { case: 'an open attraction', details: ATTRACTION, shown: true },
+    { case: 'a closed one', details: { ...ATTRACTION, temporarily_closed: true }, shown: false },
+  ])("draws today's waits of $case once two exist, and adds each fetch", async ({ details, shown }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const at = (minutes: number) => new Date(2027, 5, 15, 10, minutes).getTime();
+    vi.setSystemTime(at(12));
+    const run = render(
+      { key: 'a1', type: 'attraction', details },
+      { [WAITS_TODAY_KEY]: { day: '2027-06-15', points: { a1: [[at(0), 15]], b2: [[at(0), 5]] } } },
+    );
+    const chart = () => run.element.querySelector('svg[role="img"]');
     await run.fixture.whenStable();
-    expect(run.text('.waiting-time')).toBe("0'");
-    await publish(20);
-    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    expect(chart()).toBeNull();
+    // A fetch the park state is told of, as the download service tells it.
+    const fetched = async (minutes: number, time: number) => {
+      await run.device.set(WAITING_TIMES_KEY, JSON.stringify({ nl: [{ id: 'a1', currentWaitingTime: minutes }] }));
+      await TestBed.inject(ParkState).waitingTimesFetched(time);
+    };
+    await fetched(25, at(10));
+    await vi.waitFor(() => expect(run.device.entries.get(WAITS_TODAY_KEY)).toContain('25'));
     await run.fixture.whenStable();
-    expect(run.text('.waiting-time')).toBe("20'");
+    if (!shown) {
+      expect(chart()).toBeNull();
+      return;
+    }
+    expect(chart()?.getAttribute('aria-label')).toBe("Wachttijden vandaag: 10:00 15', 10:10 25'");
+    await fetched(35, at(30));
+    await vi.waitFor(() => expect(run.device.entries.get(WAITS_TODAY_KEY)).toContain('35'));
+    await run.fixture.whenStable();
+    expect(chart()?.getAttribute('aria-label')).toBe("Wachttijden vandaag: 10:00 15', 10:10 25', 10:30 35'");
+    expect(chart()?.querySelectorAll('circle')).toHaveLength(3);
   });
 
   it('renders a hostile name and description without scripts, handlers, javascript: links or frames', async () => {
@@ -114,33 +162,31 @@ describe('LocationDetailPage', () => {
     await run.fixture.whenStable();
     expect(JSON.parse((await run.device.get(FAVORITES_KEY)) ?? 'null')).toEqual(['012', '12']);
     run.element.querySelector<HTMLButtonElement>('.view-on-map')?.click();
-    expect(run.openMap).toHaveBeenCalledWith('12', expect.anything());
+    expect(run.openMap).toHaveBeenCalledWith('12', expect.any(String), expect.anything());
   });
 
   it.each([
-    { name: 'held', stored: ['a1'], after: [] },
-    { name: 'not held', stored: ['x'], after: ['x', 'a1'] },
-  ])('keeps a heart tap made while its first read ($name) is on its way', async ({ stored, after }) => {
-    const run = render({ key: 'a1', type: 'attraction', details: ATTRACTION }, { [FAVORITES_KEY]: stored });
+    { name: 'held', stored: ['a1'], taps: 2, after: [], filled: false },
+    { name: 'not held', stored: ['x'], taps: 1, after: ['x', 'a1'], filled: true },
+  ])('keeps heart taps made while the favourites ($name) are still read', async ({ stored, taps, after, filled }) => {
+    const device = new MemoryKeyValueStore({ [FAVORITES_KEY]: JSON.stringify(stored) });
     const answers: (() => void)[] = [];
-    const read = run.device.get.bind(run.device);
+    const read = device.getMany.bind(device);
     const held = vi
-      .spyOn(run.device, 'get')
-      .mockImplementation(key => new Promise(resolve => answers.push(() => void read(key).then(resolve))));
+      .spyOn(device, 'getMany')
+      .mockImplementation(keys => new Promise(resolve => answers.push(() => void read(keys).then(resolve))));
+    const run = render({ key: 'a1', type: 'attraction', details: ATTRACTION }, {}, device);
     await run.fixture.whenStable();
     expect(answers).toHaveLength(1);
     held.mockRestore();
-    // Held back, the heart is outlined: a tap adds; when stored already, a second tap takes it out again.
+    // Not read yet, the heart is outlined: a tap adds; a second tap takes it out again.
     const heart = () => run.element.querySelector<HTMLButtonElement>('.heart');
-    heart()?.click();
-    await run.fixture.whenStable();
-    if (after.length === 0) {
+    for (let tap = 0; tap < taps; tap++) {
       heart()?.click();
       await run.fixture.whenStable();
     }
-    const filled = heart()?.classList.contains('filled');
     answers.forEach(answer => answer());
-    await vi.waitFor(async () => expect(JSON.parse((await run.device.get(FAVORITES_KEY)) ?? 'null')).toEqual(after));
+    await vi.waitFor(async () => expect(JSON.parse((await device.get(FAVORITES_KEY)) ?? 'null')).toEqual(after));
     await run.fixture.whenStable();
     expect(heart()?.classList.contains('filled')).toBe(filled);
   });

@@ -80,6 +80,22 @@ describe('open rules of the card and of the detail sheet', () => {
   });
 });
 
+describe("an attraction on the programme's list of closed attractions", () => {
+  const closed = new Set(['a1', '7']);
+  it.each([
+    { name: 'open by its own fields', record: { id: 'a1', type: 'attraction', showWaitingTime: true }, shut: true },
+    { name: 'a numeric id', record: { id: 7, type: 'attraction' }, shut: true },
+    { name: 'not listed', record: { id: 'a2', type: 'attraction' }, shut: false },
+    { name: 'a shop of a listed id', record: { id: 'a1', type: 'shop' }, shut: false },
+  ])('$name: closed on the card and in the sheet: $shut', ({ record, shut }) => {
+    const status = cardStatus(record, TODAY, closed);
+    expect([status.openStatus, status.statusColor]).toEqual(
+      shut ? [false, CARD_CLOSED_COLOUR] : [true, CARD_OPEN_COLOUR],
+    );
+    expect(detailIsOpen(record, TODAY, closed)).toBe(!shut);
+  });
+});
+
 describe('heightLabels', () => {
   it.each([
     { minHeight: 120, minHeightSupervised: 100, expected: ['+ 1.20m', '- 1.20m', '- 1.00m'] },

@@ -1,7 +1,9 @@
 /**
  * What the location card and the detail sheet show of one record: its open state today, the height labels, today's
- * start times and the favourites identifiers. The card and the sheet read the open state by different rules.
+ * start times and the favourites identifiers. The open state follows the one rule of `closed-today`, which the card
+ * and the sheet read each in its own way.
  */
+import { ClosableRecord, cardClosedToday, isFalseLike, sheetClosedToday } from '../data/closed-today';
 import { locationId } from '../data/favorites';
 import { toNumber } from '../data/numeric';
 import { documentValues } from '../data/park-data';
@@ -15,62 +17,38 @@ export const CARD_NEUTRAL_COLOUR = '#FFFFFF';
 export const DETAIL_OPEN_COLOUR = '#2EDF82';
 export const DETAIL_CLOSED_COLOUR = '#FF636B';
 
-/** A value that counts as false: absent, null, false, 0 or the empty text. Objects and lists, even empty, do not. */
-export function isFalseLike(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === 0 || value === '';
-}
+export { isFalseLike } from '../data/closed-today';
 
 function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null;
 }
 
 /** The fields the status rules read; a card's record may be a programme item as well as a detail record. */
-export interface StatusRecord {
-  readonly type?: unknown;
-  readonly temporarily_closed?: unknown;
-  readonly openOn?: unknown;
-  readonly open_every_day?: unknown;
-}
+export type StatusRecord = ClosableRecord;
 
 export interface CardStatus {
   readonly openStatus: boolean;
   readonly statusColor: string;
 }
 
+const NOTHING_CLOSED: ReadonlySet<string> = new Set();
+
 /**
- * The card's open state: closed by a false-like calendar entry for today, by `open_every_day` false beside a
- * calendar, and by `temporarily_closed` true. Restaurants, shops and attractions start green or red by
- * `temporarily_closed`; other types keep a white dot.
+ * The card's open state (`cardClosedToday`), with `closed` the programme's closed attractions of today. Restaurants,
+ * shops and attractions start green or red by `temporarily_closed`; other types keep a white dot; closed is red.
  */
-export function cardStatus(record: StatusRecord, today: DateKey): CardStatus {
+export function cardStatus(record: StatusRecord, today: DateKey, closed = NOTHING_CLOSED): CardStatus {
+  if (cardClosedToday(record, today, closed)) return { openStatus: false, statusColor: CARD_CLOSED_COLOUR };
   let statusColor = CARD_NEUTRAL_COLOUR;
-  let openStatus = true;
   if (record.type === 'food' || record.type === 'shop' || record.type === 'attraction') {
     statusColor = isFalseLike(record.temporarily_closed) ? CARD_OPEN_COLOUR : CARD_CLOSED_COLOUR;
   }
-  const openOn = record.openOn;
-  if (!isFalseLike(openOn)) {
-    const closedToday = isObject(openOn) && Object.hasOwn(openOn, today) && isFalseLike(openOn[today]);
-    if (closedToday || record.open_every_day === false) {
-      openStatus = false;
-      statusColor = CARD_CLOSED_COLOUR;
-    }
-  }
-  if (record.temporarily_closed === true) {
-    openStatus = false;
-    statusColor = CARD_CLOSED_COLOUR;
-  }
-  return { openStatus, statusColor };
+  return { openStatus: true, statusColor };
 }
 
-/**
- * The sheet's open state: closed by `temporarily_closed` true, or by a calendar entry for today that is exactly
- * false. `open_every_day` plays no part here.
- */
-export function detailIsOpen(record: StatusRecord, today: DateKey): boolean {
-  if (record.temporarily_closed === true) return false;
-  const openOn = record.openOn;
-  return !(isObject(openOn) && Object.hasOwn(openOn, today) && openOn[today] === false);
+/** The sheet's open state (`sheetClosedToday`), with `closed` the programme's closed attractions of today. */
+export function detailIsOpen(record: StatusRecord, today: DateKey, closed = NOTHING_CLOSED): boolean {
+  return !sheetClosedToday(record, today, closed);
 }
 
 export interface HeightLabels {

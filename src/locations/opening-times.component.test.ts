@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject } from 'rxjs';
 
-import { DataStatusService } from '../data/data-status.service';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
+import { ParkState } from '../data/park-state.service';
 import { LANGUAGE_KEY, OPENING_TIMES_KEY } from '../data/storage-keys';
 import { OpeningTimesComponent } from './opening-times.component';
 
@@ -31,9 +31,10 @@ class HeldLoader implements TranslateLoader {
 
 async function render(calendar: unknown, language: string, { holdTables = false } = {}) {
   const loader = new HeldLoader();
+  // The stored language is the loader's: the header shows the language the app shows.
   const device = new MemoryKeyValueStore({
     [OPENING_TIMES_KEY]: JSON.stringify(calendar),
-    [LANGUAGE_KEY]: JSON.stringify(language),
+    [LANGUAGE_KEY]: JSON.stringify(language === 'nl' ? 'fr' : 'nl'),
   });
   TestBed.configureTestingModule({
     providers: [
@@ -43,6 +44,7 @@ async function render(calendar: unknown, language: string, { holdTables = false 
   });
   const translate = TestBed.inject(TranslateService);
   if (!holdTables) Object.keys(TABLES).forEach(lang => loader.release(lang));
+  translate.use(language);
   const fixture = TestBed.createComponent(OpeningTimesComponent);
   await fixture.whenStable();
   const shown = async () => {
@@ -76,10 +78,10 @@ describe('OpeningTimesComponent', () => {
     expect(await (await render(closed, 'nl')).shown()).toEqual({ label: 'Gesloten', color: RED });
   });
 
-  it('makes the stored language current and reads its branch', async () => {
+  it('reads the branch of the language shown, never switching to the one stored', async () => {
     const { translate, shown } = await render(calendar, 'fr');
-    expect(translate.getCurrentLang()).toBe('fr');
     expect(await shown()).toEqual({ label: 'Ouvert de 10h à 18h', color: GREEN });
+    expect(translate.getCurrentLang()).toBe('fr');
   });
 
   it('composes the closed text again when it arrives after the calendar was read', async () => {
@@ -89,11 +91,11 @@ describe('OpeningTimesComponent', () => {
     expect(await shown()).toEqual({ label: 'Gesloten', color: RED });
   });
 
-  it('takes today’s entry from a calendar stored in the background', async () => {
+  it('takes today’s entry from a calendar stored anew', async () => {
     const { device, shown } = await render(calendar, 'nl');
     const later = { nl: { months: { July: { openOn: { [DAY]: { label: 'Open van 10u tot 22u' } } } } } };
     device.entries.set(OPENING_TIMES_KEY, JSON.stringify(later));
-    TestBed.inject(DataStatusService).dataSetStored();
+    void TestBed.inject(ParkState).readDocuments();
     await vi.waitFor(async () => expect(await shown()).toEqual({ label: 'Open van 10u tot 22u', color: GREEN }));
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Provider, Type, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Provider, Type, inject, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -14,12 +14,13 @@ class NoOpeningTimes {}
 /** Shows its record's name; a click raises the card's leaving event. */
 @Component({
   selector: 'app-card',
-  template: `<button type="button" (click)="favoriteStatusChanged.emit(null)">{{ location().name }}</button>`,
+  template: `<button type="button" (click)="favoriteStatusChanged.emit(host)">{{ location().name }}</button>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class NameCard {
+  protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   readonly location = input.required<{ name: string }>();
-  readonly favoriteStatusChanged = output<HTMLElement | null>();
+  readonly favoriteStatusChanged = output<HTMLElement>();
 }
 
 export interface TabPageRun<T> {
@@ -49,4 +50,21 @@ export async function renderTabPage<T>(component: Type<T>, providers: Provider[]
   await settle();
   const cards = () => Array.from(page.querySelectorAll('app-card')).map(card => card.textContent?.trim());
   return { fixture, page, settle, cards };
+}
+
+/**
+ * Gives every virtual list a view `height` px high (jsdom lays nothing out, so a list would draw no row), until the
+ * returned call puts things back.
+ */
+export function giveListsHeight(height = 2000): () => void {
+  const own = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
+  Object.defineProperty(Element.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: Element) {
+      return this.localName === 'cdk-virtual-scroll-viewport' ? height : ((own?.get?.call(this) as number) ?? 0);
+    },
+  });
+  return () => {
+    if (own) Object.defineProperty(Element.prototype, 'clientHeight', own);
+  };
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
-import { WAITS_MAX_AGE_MS, WaitingTimesAgeService } from '../data/waiting-times-age.service';
+import { ParkState, WAITS_MAX_AGE_MS } from '../data/park-state.service';
 import { WaitsAgeComponent } from './waits-age.component';
 
 const FETCHED = new Date(2026, 11, 25, 10, 20).getTime();
@@ -17,7 +17,7 @@ function setUp(stored: Record<string, string> = {}) {
     await fixture.whenStable();
     return (fixture.nativeElement as HTMLElement).textContent?.trim();
   };
-  return { device, age: TestBed.inject(WaitingTimesAgeService), translate: TestBed.inject(TranslateService), text };
+  return { device, park: TestBed.inject(ParkState), translate: TestBed.inject(TranslateService), text };
 }
 
 /** Lets the store's queued steps run. */
@@ -30,17 +30,16 @@ describe('WaitsAgeComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   it('appears by itself once the waits shown are older than a quarter of an hour, and goes with the next fetch', async () => {
-    const { age, device, translate, text } = setUp();
-    age.recordFetch(FETCHED);
+    const { park, translate, text } = setUp();
+    void park.waitingTimesFetched(FETCHED);
     await flushSteps();
-    expect(device.entries.get('waitingTimesFetchedAt')).toBe(String(FETCHED));
     vi.advanceTimersByTime(WAITS_MAX_AGE_MS);
     expect(await text()).toBe('');
     vi.advanceTimersByTime(1);
     expect(await text()).toBe('Wachttijden van 10:20');
     translate.use('fr');
     expect(await text()).toBe("Temps d'attente de 10h20");
-    age.recordFetch(Date.now());
+    void park.waitingTimesFetched(Date.now());
     expect(await text()).toBe('');
   });
 
@@ -52,9 +51,9 @@ describe('WaitsAgeComponent', () => {
 
     TestBed.resetTestingModule();
     const fresh = setUp({ waitingTimesFetchedAt: String(FETCHED) });
-    fresh.age.recordFetch(Date.now());
+    void fresh.park.waitingTimesFetched(Date.now());
     await flushSteps();
-    expect(fresh.age.fetchedAt()).toBe(Date.now());
+    expect(fresh.park.waitingTimesFetchedAt()).toBe(Date.now());
     expect(await fresh.text()).toBe('');
   });
 });

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 
-import { WaitingTimesAgeService } from '../data/waiting-times-age.service';
+import { ParkState } from '../data/park-state.service';
 import { waitsAgeLine } from './data-status-line';
 
 /**
@@ -17,10 +16,9 @@ import { waitsAgeLine } from './data-status-line';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WaitsAgeComponent {
-  private readonly age = inject(WaitingTimesAgeService);
-  private readonly translate = inject(TranslateService);
+  private readonly park = inject(ParkState);
 
   protected readonly line = computed(() =>
-    waitsAgeLine(this.age.fetchedAt(), this.age.now(), this.translate.currentLang()),
+    waitsAgeLine(this.park.waitingTimesFetchedAt(), this.park.now(), this.park.language()),
   );
 }

@@ -58,4 +58,13 @@ describe('keptListOffset', () => {
   it('an empty list keeps its place', () => {
     expect(keptListOffset([], ORDER, 0, VIEW, HEIGHT)).toBeNull();
   });
+
+  it.each([
+    { offset: 330, kept: 0 },
+    { offset: 0, kept: null },
+  ])('a new order the visitor chose shows from the top (scrolled to $offset)', ({ offset, kept }) => {
+    expect(keptListOffset(ORDER, cards('h', 'g', 'f', 'e', 'd', 'c', 'b', 'a'), offset, VIEW, HEIGHT, 'choice')).toBe(
+      kept,
+    );
+  });
 });

@@ -3,6 +3,7 @@
  * row, and the attraction filters (types and the visitor's height) of the extra panel. Pure functions over immutable
  * state, so the page only holds the state and calls them.
  */
+import { calendarClosesToday } from '../data/closed-today';
 import { toNumber } from '../data/numeric';
 import { documentEntries, documentValues } from '../data/park-data';
 import {
@@ -198,10 +199,9 @@ function passesExtraFilters(details: LocationDetail | undefined, state: FilterSt
   return true;
 }
 
-/** Hidden on the day its calendar marks false; a location without a calendar entry for today is shown. */
+/** Hidden on the day its calendar marks exactly false; a location without a calendar entry for today is shown. */
 function closedToday(details: LocationDetail | undefined, today: DateKey): boolean {
-  const openOn = details?.openOn;
-  return isRecord(openOn) && Object.hasOwn(openOn, today) && openOn[today] === false;
+  return calendarClosesToday(details?.openOn, today, true);
 }
 
 /** Whether a location of the given type, with its detail record attached, is shown. */

@@ -1,6 +1,4 @@
 import { LocationDetail, LocationRecord } from '../data/park-records';
-import { markupText } from '../data/markup-text';
-import { WaitingMinutes } from './waiting-times';
 
 /** One card of the list mode: the detail record it shows, and a key unique among the cards. */
 export interface ListCard {
@@ -8,32 +6,28 @@ export interface ListCard {
   readonly location: LocationDetail;
 }
 
-/** Each location's card, with the fetched minutes it was made with (undefined: none fetched for it). */
-const cards = new WeakMap<LocationRecord, { readonly card: ListCard; readonly minutes: number | null | undefined }>();
+/** Each location's card, kept between rebuilds. */
+const cards = new WeakMap<LocationRecord, ListCard>();
 
 /**
  * The list mode's cards, in the order given. A location without a detail record gets a card of what the plan knows
- * of it: its name as plain text, its type, and its key as its identifier, so that its heart and its way to the plan
- * work like any other. An attraction shows the waiting time last fetched for its key (`live`), as its bubble on the
- * plan does, rather than the one its detail record was downloaded with. Each location keeps its card between
- * rebuilds while its waiting time stays.
+ * of it: its name as stored (the card shows its text), its type, and its key as its identifier, so that its heart, its waiting time and its
+ * way to the plan work like any other. Each location keeps its card between rebuilds; the card itself shows the
+ * waiting time last fetched, as the plan's bubble does.
  */
-export function listCards(locations: readonly LocationRecord[], live: WaitingMinutes = new Map()): ListCard[] {
+export function listCards(locations: readonly LocationRecord[]): ListCard[] {
   return locations.map(location => {
-    const minutes = live.get(location.key);
-    const kept = cards.get(location);
-    if (kept && kept.minutes === minutes) return kept.card;
-    let detail: LocationDetail = location.details ?? {
-      id: location.key,
-      key: location.key,
-      type: location.type,
-      name: markupText(location.name),
-    };
-    if (minutes !== undefined && location.details?.type === 'attraction') {
-      detail = { ...detail, currentWaitingTime: minutes };
+    let card = cards.get(location);
+    if (!card) {
+      const detail: LocationDetail = location.details ?? {
+        id: location.key,
+        key: location.key,
+        type: location.type,
+        name: location.name,
+      };
+      card = { id: `${location.type}/${location.key}`, location: detail };
+      cards.set(location, card);
     }
-    const card = { id: `${location.type}/${location.key}`, location: detail };
-    cards.set(location, { card, minutes });
     return card;
   });
 }

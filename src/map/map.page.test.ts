@@ -2,25 +2,31 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+
 import { AnalyticsService } from '../analytics/analytics.service';
 import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
-import { PreferenceStore } from '../data/preference-store';
-import { AlertController } from '@ionic/angular/alert-controller';
-
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
+import { ParkState } from '../data/park-state.service';
+import { LIST_ORDER_KEY, LOCATIONS_KEY, WAITING_TIMES_KEY } from '../data/storage-keys';
+import { WAITING_TIMES_REFRESH_MS } from '../data/waiting-times-refresh.service';
 import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
+import { giveListsHeight } from '../locations/tab-page.testing';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
-import { MapPage, NO_DETAIL, WAITING_TIMES_REFRESH_MS } from './map.page';
+import { MapPage, NO_DETAIL } from './map.page';
 
 @Component({ selector: 'app-opening-times', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class NoOpeningTimes {}
 
 const place = (name: string, latitude: number, longitude: number) => ({ name, latitude, longitude });
 
-function storeWith(values: Record<string, unknown>) {
-  const get = vi.fn(async (key: string) => structuredClone(values[key] ?? null));
-  return { get, getMany: async (keys: readonly string[]) => Promise.all(keys.map(get)) as never };
+function deviceWith(values: Record<string, unknown>) {
+  return new MemoryKeyValueStore(
+    Object.fromEntries(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)])),
+  );
 }
 
 const STORED = {
@@ -39,7 +45,7 @@ const STORED = {
   waitingTimes: { nl: [{ id: 'a1', currentWaitingTime: 15 }], fr: [{ id: 'a1', currentWaitingTime: 99 }] },
 };
 
-async function openMap(values: Record<string, unknown> = STORED, store = storeWith(values)) {
+async function openMap(values: Record<string, unknown> = STORED, device = deviceWith(values)) {
   const api = { refreshWaitingTimes: vi.fn(async (): Promise<true> => true) };
   const analytics = { logEvent: vi.fn() };
   const sheet = { open: vi.fn(async () => undefined), prefetch: vi.fn() };
@@ -56,10 +62,12 @@ async function openMap(values: Record<string, unknown> = STORED, store = storeWi
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'nl' }),
-      { provide: PreferenceStore, useValue: store },
+      { provide: KEY_VALUE_STORE, useValue: device },
       { provide: ApiService, useValue: api },
       { provide: AnalyticsService, useValue: analytics },
       { provide: AlertController, useValue: alerts },
+      // The list's cards open their sheets through it; no test here opens one from a card.
+      { provide: ModalController, useValue: {} },
       { provide: APP_LIFECYCLE, useValue: lifecycle },
     ],
   });
@@ -82,7 +90,7 @@ async function openMap(values: Record<string, unknown> = STORED, store = storeWi
   return {
     fixture,
     page,
-    store,
+    device,
     api,
     analytics,
     markers,
@@ -237,11 +245,10 @@ describe('MapPage', () => {
     expect(keys()).toEqual(['a1', 'a2']);
   });
 
-  it('rebuilds in the new language from the documents held, keeping the filter', async () => {
-    const { fixture, markers, chip, store } = await openMap();
+  it('rebuilds in the new language, keeping the filter', async () => {
+    const { fixture, markers, chip } = await openMap();
     chip('attraction')?.click();
     await settle(fixture);
-    const reads = store.get.mock.calls.length;
 
     TestBed.inject(TranslateService).use('fr');
     await settle(fixture);
@@ -250,43 +257,40 @@ describe('MapPage', () => {
       "Manège des bois, Attraction, temps d'attente 0'",
     ]);
     expect(markers()[0]?.querySelector('.bubble')?.textContent?.trim()).toBe("15'");
-    expect(store.get.mock.calls.length).toBe(reads);
   });
 
-  it('takes a data set stored in the background as it takes a new language, keeping the filter', async () => {
-    const values: Record<string, unknown> = structuredClone(STORED);
-    const { fixture, markers, chip } = await openMap(values);
+  it('shows a data set stored anew (a later loader, the catch-up, another tab), keeping the filter', async () => {
+    const { fixture, markers, chip, device } = await openMap();
     chip('attraction')?.click();
     await settle(fixture);
 
     const { nl } = STORED.locations;
-    values['locations'] = {
+    const locations = {
       ...STORED.locations,
       nl: {
         attraction: { ...nl.attraction, a3: place('Nieuwe baan', 200, 200) },
         food: { ...nl.food, f2: place('Wafels', 100, 100) },
       },
     };
-    values['waitingTimes'] = { nl: [{ id: 'a3', currentWaitingTime: 25 }], fr: [] };
-    TestBed.inject(DataStatusService).dataSetStored();
+    device.entries.set(LOCATIONS_KEY, JSON.stringify(locations));
+    await TestBed.inject(ParkState).readDocuments();
     await settle(fixture);
     expect(chip('attraction')?.classList).toContain('highlighted');
     expect(markers().map(marker => marker.getAttribute('aria-label'))).toEqual([
       "Zonnebaan, Attractie, wachttijd 15'",
       "Bosbaan, Attractie, wachttijd 0'",
-      "Nieuwe baan, Attractie, wachttijd 25'",
+      "Nieuwe baan, Attractie, wachttijd 0'",
     ]);
   });
 
   it('fetches the waiting times every ten minutes, keeping the bubbles after a failed fetch and the data-age line after a good one', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const values = structuredClone(STORED);
-    const { fixture, markers, api } = await openMap(values);
+    const { fixture, markers, api, device } = await openMap();
     const bubble = () => markers()[0]?.querySelector('.bubble')?.textContent?.trim();
     const dataStatus = TestBed.inject(DataStatusService);
     dataStatus.markStale(1_000);
 
-    values.waitingTimes = { nl: [{ id: 'a1', currentWaitingTime: 40 }], fr: [] };
+    device.entries.set(WAITING_TIMES_KEY, JSON.stringify({ nl: [{ id: 'a1', currentWaitingTime: 40 }], fr: [] }));
     api.refreshWaitingTimes.mockRejectedValueOnce(new Error('offline'));
     await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
     await settle(fixture);
@@ -356,21 +360,18 @@ describe('MapPage', () => {
 
   it("shows the plan's text when the store fails to answer and draws the markers at the next refresh", async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const store = storeWith(STORED);
-    const getMany = vi.fn(store.getMany).mockRejectedValueOnce(new Error('storage gone'));
-    const { fixture, page, markers } = await openMap(STORED, { ...store, getMany });
+    const device = deviceWith(STORED);
+    device.readError = new Error('storage gone');
+    const { fixture, page, markers } = await openMap(STORED, device);
     const fallback = () => page.querySelector('.plan-fallback')?.textContent?.trim() ?? null;
     expect(fallback()).toBe('Plattegrond van het park');
     expect(markers()).toEqual([]);
 
+    device.readError = null;
     await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
     await settle(fixture);
-    expect(getMany).toHaveBeenCalledTimes(2);
     expect(markers().map(marker => marker.dataset['key'])).toEqual(['a1', 'a2', 'f1']);
     expect(fallback()).toBeNull();
-    // Read once they are in: a later refresh reads only the waiting times.
-    await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
-    expect(getMany).toHaveBeenCalledTimes(2);
   });
 
   it('opens the sheet of a tapped marker with its whole record, or says "No detail" and opens nothing', async () => {
@@ -407,6 +408,45 @@ describe('MapPage', () => {
     await settle(fixture);
     markers()[2]?.click();
     await vi.waitFor(() => expect(alerts.create).toHaveBeenCalledTimes(3));
+  });
+
+  it("sorts its list by wait again at each refresh, and keeps the visitor's choice over the stored order read after it", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const ride = (id: string, name: string) => ({ id, name, type: 'attraction', showWaitingTime: true });
+    const device = deviceWith({
+      ...STORED,
+      attractionsDetail: { nl: { attraction: { a1: ride('a1', 'Zonnebaan'), a2: ride('a2', 'Bosbaan') } } },
+      [LIST_ORDER_KEY]: 'name',
+    });
+    let answer = () => undefined as void;
+    const read = device.get.bind(device);
+    vi.spyOn(device, 'get').mockImplementation(key =>
+      key === LIST_ORDER_KEY ? new Promise(resolve => (answer = () => void read(key).then(resolve))) : read(key),
+    );
+    const restore = giveListsHeight();
+    try {
+      const { fixture, page } = await openMap(STORED, device);
+      const names = () => Array.from(page.querySelectorAll('.list-card .title')).map(title => title.textContent);
+      page.querySelector<HTMLElement>('button.display-mode')?.click();
+      await settle(fixture);
+      page.querySelector<HTMLElement>('button.order-choice[data-order="wait"]')?.click();
+      answer();
+      await settle(fixture);
+      // Bosbaan has no wait published: after every published one.
+      expect(names()).toEqual(['Zonnebaan', 'Bosbaan', 'Frituur']);
+      expect(page.querySelector('button.order-choice[data-order="wait"]')?.getAttribute('aria-pressed')).toBe('true');
+
+      const waits = [
+        { id: 'a1', currentWaitingTime: 30 },
+        { id: 'a2', currentWaitingTime: 5 },
+      ];
+      device.entries.set(WAITING_TIMES_KEY, JSON.stringify({ nl: waits }));
+      await vi.advanceTimersByTimeAsync(WAITING_TIMES_REFRESH_MS);
+      await settle(fixture);
+      expect(names()).toEqual(['Bosbaan', 'Zonnebaan', 'Frituur']);
+    } finally {
+      restore();
+    }
   });
 
   it.each([

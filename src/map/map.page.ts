@@ -8,39 +8,39 @@ import {
   afterNextRender,
   afterRenderEffect,
   computed,
+  effect,
   inject,
+  linkedSignal,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import type { RangeCustomEvent } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close, list, map, remove } from 'ionicons/icons';
 
 import { AnalyticsService } from '../analytics/analytics.service';
 import { extraText } from '../i18n/extra-texts';
-import { LanguageSwitch } from '../i18n/language';
-import { ApiService } from '../data/api.service';
-import { DataStatusService } from '../data/data-status.service';
 import { getDay } from '../data/park-data';
-import {
-  DetailDocument,
-  LocationRecord,
-  LocationsDocument,
-  ParkPlan,
-  WaitingTimesDocument,
-} from '../data/park-records';
+import { LocationRecord } from '../data/park-records';
+import { ParkState } from '../data/park-state.service';
 import { PreferenceStore } from '../data/preference-store';
-import { LIST_ORDER_KEY, MAP_DOCUMENT_KEYS, WAITING_TIMES_KEY } from '../data/storage-keys';
+import { MAP_ADDRESS } from '../data/start-address';
+import { LIST_ORDER_KEY } from '../data/storage-keys';
+import { WaitingMinutes } from '../data/waiting-minutes';
+import { WaitingTimesRefresh } from '../data/waiting-times-refresh.service';
 import { CardRowsDirective, ROW_HEIGHT_PROPERTY } from '../locations/card-rows.directive';
+import { findSheetLocation } from '../locations/location-detail-input';
 import { LocationCardComponent } from '../locations/location-card.component';
 import { LocationDetailOpener } from '../locations/location-detail-opener';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
@@ -50,8 +50,6 @@ import { ATTRACTION_CHIPS, CATEGORY_CHIPS, CategoryCode } from './map-chips';
 import {
   FilterState,
   INITIAL_FILTER_STATE,
-  JoinedLocations,
-  NO_MAP_DOCUMENTS,
   addOrRemoveToExtraFilter,
   canOpenExtraFilters,
   checkExtraFilterStatus,
@@ -66,17 +64,15 @@ import {
   toggleFilter,
 } from './map-filters';
 import { ListCard, listCards } from './map-list';
-import { keptListOffset } from './list-place';
+import { ListChange, keptListOffset } from './list-place';
+import { namedLocation } from './named-location';
 import { planBackgroundColour } from './plan-background';
 import { planMarkers } from './plan-markers';
 import { PlanMarkersComponent } from './plan-markers.component';
 import { calculateScale, markerScaleFor, planAspectRatio } from './plan-geometry';
-import { NO_WAITING_TIME, WaitingMinutes, mergeWaitingTimes, waitingTimeTexts } from './waiting-times';
+import { NO_WAITING_TIME, waitingTimeTexts } from './waiting-times';
 import { LIST_ORDER_CHOICES, ListOrder, listOrderOf, orderByWait } from './wait-order';
 import { ZoomContainerComponent } from './zoom-container.component';
-
-/** How often the waiting times are fetched again while the page exists. */
-export const WAITING_TIMES_REFRESH_MS = 600_000;
 
 /** After the list, the plan is scaled again this long after it has been built anew. */
 export const PLAN_RETURN_DELAY_MS = 50;
@@ -86,19 +82,6 @@ export const NO_DETAIL = 'No detail';
 
 /** The content area's colour until the plan has been read. */
 const UNREAD_PLAN_BACKGROUND = '#c8c8c8';
-
-/** The eight documents the map shows and the list's stored order, in the order of MAP_DOCUMENT_KEYS. */
-type MapDocuments = [
-  string | null,
-  LocationsDocument | null,
-  ParkPlan | null,
-  DetailDocument | null,
-  DetailDocument | null,
-  DetailDocument | null,
-  DetailDocument | null,
-  DetailDocument | null,
-  unknown,
-];
 
 /** The map tab: category and attraction filters over the park plan, with a marker per shown location. */
 @Component({
@@ -125,17 +108,16 @@ type MapDocuments = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapPage {
+  private readonly park = inject(ParkState);
   private readonly store = inject(PreferenceStore);
-  private readonly api = inject(ApiService);
-  private readonly dataStatus = inject(DataStatusService);
-  private readonly translate = inject(TranslateService);
-  private readonly languageSwitch = inject(LanguageSwitch);
+  private readonly refresh = inject(WaitingTimesRefresh);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly detailSheet = inject(LocationDetailOpener);
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly document = inject(DOCUMENT);
+  private readonly router = inject(Router);
 
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
   private readonly zoom = viewChild.required(ZoomContainerComponent);
@@ -143,29 +125,37 @@ export class MapPage {
   private readonly markerLayer = viewChild.required(PlanMarkersComponent);
   private readonly listViewport = viewChild(CdkVirtualScrollViewport);
   private readonly mapHeader = viewChild.required<ElementRef<HTMLElement>>('mapHeader');
+  private readonly extraFiltersButton = viewChild('extraFiltersButton', { read: ElementRef<HTMLElement> });
+  private readonly extraFiltersPanel = viewChild<ElementRef<HTMLElement>>('extraFilters');
 
-  protected readonly language = signal('nl');
-  protected readonly parkPlan = signal<ParkPlan | null>(null);
+  protected readonly language = this.park.language;
+  protected readonly parkPlan = computed(() => this.park.documents().parkPlan);
   protected readonly filter = signal<FilterState>(INITIAL_FILTER_STATE);
-  protected readonly locationsDislpay = signal<readonly LocationRecord[]>([]);
-  protected readonly locationsDislpayList = signal<readonly LocationRecord[]>([]);
-  /** The minutes of the waiting times last read, by attraction; the bubbles and the list's cards show them. */
-  private readonly waitingMinutes = signal<WaitingMinutes>(new Map());
-  protected readonly waitingTimes = computed(() => waitingTimeTexts(this.waitingMinutes()));
+  /** Every location of the language joined to its detail record: made again when the language or documents change. */
+  private readonly joined = computed(() => joinLocations(this.park.documents(), this.language()));
+  /**
+   * The filter state the shown locations were last built with: a rebuild takes the filter as it stands (a chip, the
+   * extra filters applied or reset, a new language or data set); a chip or the slider moved in the open panel waits.
+   */
+  private readonly builtFilter = linkedSignal({ source: this.joined, computation: () => untracked(this.filter) });
+  private readonly shown = computed(() => filterLocations(this.joined(), this.builtFilter(), getDay()));
+  protected readonly locationsDislpay = computed(() => this.shown().locationsDislpay);
+  protected readonly locationsDislpayList = computed(() => this.shown().locationsDislpayList);
+  /** The minutes of the waiting times last fetched, by attraction; the bubbles and the list's cards show them. */
+  private readonly waitingMinutes = this.park.waits;
+  protected readonly waitingTimes = computed(() =>
+    waitingTimeTexts(this.joined().inDocumentOrder, this.waitingMinutes()),
+  );
   /** The list's order, kept in the store; the visitor's choice wins over a stored one read after it. */
   protected readonly listOrder = signal<ListOrder>('name');
   protected readonly viewMode = signal<'plan' | 'list'>('plan');
   /** The plan picture failed to load: it is hidden, its text stands over the plan view, and it is tried again. */
   protected readonly planImageFailed = signal(false);
   /** The stored documents could not be read: the plan's text stands over the plan view until a refresh reads them. */
-  private readonly documentsUnread = signal(false);
+  private readonly documentsUnread = computed(() => this.park.documentsRead() === 'failed');
   /** Each try of the plan picture draws a new picture element, which the browser fetches again. */
   private readonly planImageTry = signal(0);
 
-  /** The join of the current language, made again only when the language or the documents change. */
-  private readonly joined = signal<{ readonly language: string; readonly locations: JoinedLocations } | null>(null);
-
-  private documents = NO_MAP_DOCUMENTS;
   /** The zoom at which the plan fills the plan view's height, the smallest a gesture reaches. */
   protected readonly minPlanScale = signal<number | null>(null);
   /** Where the list mode starts: the map header's height, in pixels (null: the style sheet's chip row). */
@@ -175,10 +165,7 @@ export class MapPage {
    * that a zoom step costs one style change and no marker is rendered or placed again.
    */
   private markerScale = 1;
-  /** A language-change event came before the stored language was read; the event's code wins. */
-  private languageChanged = false;
   private listOrderChosen = false;
-  private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
   private sheetOpening = false;
   private alertOpening = false;
@@ -187,6 +174,11 @@ export class MapPage {
   private resizeObserver: ResizeObserver | null = null;
   private headerObserver: ResizeObserver | null = null;
   private destroyed = false;
+  /** The plan's size the zoom was last fitted to, so that a new data set refits it only when the plan changed. */
+  private fittedPlan: string | null = null;
+  /** The location whose sheet the map's address names (`?location=`), opened once the documents are shown. */
+  private addressedLocation: string | null = null;
+  private documentsShown = false;
 
   protected readonly categoryChips = computed(() =>
     CATEGORY_CHIPS.map(chip => ({ ...chip, highlighted: isChipHighlighted(this.filter(), chip.code) })),
@@ -197,9 +189,7 @@ export class MapPage {
   protected readonly extraFiltersButtonShown = computed(() => canOpenExtraFilters(this.filter()));
   protected readonly heightText = computed(() => heightLabel(this.filter().heightSliderValue));
   /** A marker for every location of the language, drawn once; the filter only shows and hides them. */
-  protected readonly markers = computed(() =>
-    planMarkers(this.joined()?.locations.inDocumentOrder ?? [], this.parkPlan()),
-  );
+  protected readonly markers = computed(() => planMarkers(this.joined().inDocumentOrder, this.parkPlan()));
   protected readonly planAspectRatio = computed(() => planAspectRatio(this.parkPlan()));
   protected readonly planImageUrl = computed(() => this.parkPlan()?.imageUrl || null);
   protected readonly planImageTries = computed(() => [this.planImageTry()]);
@@ -216,6 +206,8 @@ export class MapPage {
     extraText(this.language(), this.viewMode() === 'plan' ? 'SHOW_LIST' : 'SHOW_PLAN'),
   );
   protected readonly listOrderLabel = computed(() => extraText(this.language(), 'LIST_ORDER'));
+  protected readonly zoomInLabel = computed(() => extraText(this.language(), 'ZOOM_IN'));
+  protected readonly zoomOutLabel = computed(() => extraText(this.language(), 'ZOOM_OUT'));
   /** The two buttons of the list's choice of order, the one chosen pressed. */
   protected readonly listOrderChoices = computed(() =>
     LIST_ORDER_CHOICES.map(({ order, label }) => ({
@@ -230,99 +222,98 @@ export class MapPage {
    */
   private readonly listed = computed(() =>
     this.listOrder() === 'wait'
-      ? orderByWait(this.locationsDislpayList(), this.waitingMinutes(), getDay())
+      ? orderByWait(this.locationsDislpayList(), this.waitingMinutes(), getDay(), this.park.closedToday())
       : this.locationsDislpayList(),
   );
-  protected readonly cards = computed(() => listCards(this.listed(), this.waitingMinutes()));
+  protected readonly cards = computed(() => listCards(this.listed()));
   /**
    * Rows are kept by their place in the list: a new order (a choice, a refresh by wait) hands each drawn card another
    * location, which it is made for, instead of taking every card out of the page and putting it back elsewhere.
    */
   protected readonly trackCard = (index: number) => index;
 
-  /**
-   * The first read of the documents, started with the page so that it runs beside the page's first render; at
-   * start-up the app has begun it while the loader ran (`readAhead`).
-   */
-  private readonly storedDocuments = this.readDocuments();
-
   constructor() {
     inject(AnalyticsService).logEvent();
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(event => this.changeLanguage(event.lang));
-    this.dataStatus.dataSetReplaced
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.pendingTasks.run(() => this.takeNewDataSet()));
     addIcons({ add, remove, close, checkmark, list, map });
+    void this.readListOrder();
     // After the layer has drawn the markers of the language, show those that the filter keeps.
     afterRenderEffect({ write: () => this.markerLayer().show(this.locationsDislpay()) });
-    // The page counts as busy until it has drawn its markers, as it does while reading waiting times.
+    // The page counts as busy until it has drawn its markers and scaled its plan.
     afterNextRender(() => void this.pendingTasks.run(() => this.load()));
     // Subscribed here rather than in the template: a template listener would have every gesture step check the
     // page's views, and a step changes nothing in them (`handlePinchZoomEvents` writes one style property).
     afterNextRender(() => this.zoom().zoomChange.subscribe(() => this.handlePinchZoomEvents(true)));
+    this.keepListPlaceOnRefresh();
     this.retryPlanImageWhenLikely();
+    // Each navigation that ends at an address naming a location (the start's, a link, the history) opens its sheet.
+    this.router.events
+      .pipe(takeUntilDestroyed())
+      .subscribe(event => event instanceof NavigationEnd && this.takeAddress(event.urlAfterRedirects));
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
-      clearInterval(this.refreshTimer);
       clearTimeout(this.returnTimer);
       this.resizeObserver?.disconnect();
       this.headerObserver?.disconnect();
     });
   }
 
-  /** Takes in the documents of the first read, then starts the refresh and follows the map area's size. */
+  /**
+   * Once the park state has read the documents and the page is laid out: scales the plan (and again whenever a new
+   * data set brings a plan of another size), holds the ten-minute refresh of the waiting times for the page's life,
+   * and follows the map area's size.
+   */
   private async load(): Promise<void> {
-    await this.showDocuments(await this.storedDocuments);
-    if (!this.destroyed) {
-      this.refreshTimer = setInterval(() => void this.refreshWaitingTimes(), WAITING_TIMES_REFRESH_MS);
-      // The sheet that a marker tap opens is fetched once the plan shows, not at the first tap.
-      this.detailSheet.prefetch();
-      this.followResizes();
-    }
-  }
-
-  /**
-   * One read of the eight documents the map shows: one database transaction instead of eight after one another.
-   * Null when the store fails to answer.
-   */
-  private readDocuments(): Promise<MapDocuments | null> {
-    return this.store.getMany<MapDocuments>(MAP_DOCUMENT_KEYS).catch(() => null);
-  }
-
-  /**
-   * Takes in the documents read, then scales the plan and draws the markers once the page is laid out. Without
-   * documents the plan's text stands over the empty plan view; the next refresh reads them again.
-   */
-  private async showDocuments(stored: MapDocuments | null): Promise<void> {
-    this.documentsUnread.set(!stored);
-    if (!stored) {
-      // The text is in the language shown, as no stored language could be read.
-      if (!this.languageChanged) this.language.set(this.languageSwitch.requested() ?? this.language());
-      return;
-    }
-    const [
-      language,
-      locations,
-      parkPlan,
-      attractionsDetail,
-      eventDetail,
-      poiDetail,
-      zentrovaDetail,
-      meetGreetDetail,
-      listOrder,
-    ] = stored;
-    this.documents = { locations, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail };
-    this.joined.set(null);
-    this.parkPlan.set(parkPlan);
-    if (!this.languageChanged && typeof language === 'string') this.language.set(language);
-    if (!this.listOrderChosen) this.listOrder.set(listOrderOf(listOrder));
-
-    void this.pendingTasks.run(() => this.setWaitingTimes());
-    this.languageSwitch.use(this.language());
-    // The plan box takes its proportions from the plan just read; the zoom measures it.
+    await this.park.firstRead;
     await this.rendered();
+    if (this.destroyed) return;
+    this.fitPlan();
+    effect(() => this.fitPlanOf(this.parkPlan()), { injector: this.injector });
+    this.documentsShown = true;
+    this.openAddressedLocation();
+    this.destroyRef.onDestroy(this.refresh.hold());
+    // The sheet that a marker tap opens is fetched once the plan shows, not at the first tap.
+    this.detailSheet.prefetch();
+    this.followResizes();
+  }
+
+  /**
+   * An address that names a location: its sheet opens, at once or once the documents are shown. The address then
+   * becomes the map's own again, so that the same address given once more opens the sheet again.
+   */
+  private takeAddress(address: string): void {
+    const id = namedLocation(address);
+    if (id === null) return;
+    this.addressedLocation = id;
+    void this.router.navigateByUrl(MAP_ADDRESS, { replaceUrl: true });
+    if (this.documentsShown) this.openAddressedLocation();
+  }
+
+  /** Opens the sheet of the location the address named; an identifier that names no location opens nothing. */
+  private openAddressedLocation(): void {
+    const id = this.addressedLocation;
+    this.addressedLocation = null;
+    const location = id === null ? null : findSheetLocation(this.joined().inDocumentOrder, id);
+    if (location) this.showDetail(location);
+  }
+
+  /** The stored order of the list, unless the visitor chose one before it was read. */
+  private async readListOrder(): Promise<void> {
+    const stored = await this.store.get<unknown>(LIST_ORDER_KEY).catch(() => null);
+    if (!this.listOrderChosen) this.listOrder.set(listOrderOf(stored));
+  }
+
+  /** A plan of another size (a new data set): the plan box takes its proportions, then the zoom is fitted again. */
+  private fitPlanOf(plan: { readonly width: unknown; readonly height: unknown } | null): void {
+    const size = plan ? `${String(plan.width)}x${String(plan.height)}` : null;
+    if (size === null || size === this.fittedPlan) return;
+    untracked(() => void this.rendered().then(() => this.fitPlan()));
+  }
+
+  private fitPlan(): void {
+    const plan = this.parkPlan();
+    if (!plan || this.destroyed) return;
+    this.fittedPlan = `${String(plan.width)}x${String(plan.height)}`;
     this.calculateScale();
-    this.createLocationsArray();
     this.handlePinchZoomEvents();
   }
 
@@ -369,37 +360,6 @@ export class MapPage {
     return true;
   }
 
-  /**
-   * A download in the background stored the data set anew: the map takes the new documents as it takes a new
-   * language, keeping the visitor's filter, view and zoom; the plan is scaled again only when its size changed.
-   */
-  private async takeNewDataSet(): Promise<void> {
-    const stored = await this.readDocuments();
-    if (!stored) return;
-    // A page that could not read its documents at all builds itself from them as at its start.
-    if (this.documentsUnread()) return this.showDocuments(stored);
-    const [, locations, parkPlan, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail] = stored;
-    const previous = this.parkPlan();
-    this.documents = { locations, attractionsDetail, eventDetail, poiDetail, zentrovaDetail, meetGreetDetail };
-    this.joined.set(null);
-    this.parkPlan.set(parkPlan);
-    this.createLocationsArray();
-    await this.setWaitingTimes();
-    if (previous?.width === parkPlan?.width && previous?.height === parkPlan?.height) return;
-    await this.rendered();
-    this.calculateScale();
-    this.handlePinchZoomEvents();
-  }
-
-  private changeLanguage(code: string): void {
-    this.languageChanged = true;
-    // The service announces a code set again as well; an unchanged language needs no rebuild.
-    if (code === this.language()) return;
-    this.language.set(code);
-    this.languageSwitch.use(code);
-    this.createLocationsArray();
-  }
-
   private rendered(): Promise<void> {
     return new Promise(resolve => afterNextRender(() => resolve(), { injector: this.injector }));
   }
@@ -418,17 +378,9 @@ export class MapPage {
     this.zoom().zoomTo(scale.minPlanScale);
   }
 
-  /** Rebuilds the shown locations from the documents held and the filter state. */
+  /** Rebuilds the shown locations from the documents held and the filter state as it stands. */
   protected createLocationsArray(): void {
-    const language = this.language();
-    let joined = this.joined();
-    if (joined?.language !== language) {
-      joined = { language, locations: joinLocations(this.documents, language) };
-      this.joined.set(joined);
-    }
-    const shown = filterLocations(joined.locations, this.filter(), getDay());
-    this.locationsDislpay.set(shown.locationsDislpay);
-    this.locationsDislpayList.set(shown.locationsDislpayList);
+    this.builtFilter.set(this.filter());
   }
 
   /** Gives the marker layer the inverse of the zoom, as one custom property on the plan; `gesture` for a step. */
@@ -438,6 +390,11 @@ export class MapPage {
     this.markerScale = markerScale;
     this.planBox().nativeElement.style.setProperty('--marker-scale', String(markerScale));
     if (gesture) this.markerLayer().zoomed();
+  }
+
+  /** The zoom buttons: one step in or out about the middle of the plan view, within the plan's limits. */
+  protected zoomStep(direction: 'in' | 'out'): void {
+    this.zoom().zoomStep(direction);
   }
 
   /** A marker reached with the keyboard may stand outside the zoomed view: the plan pans to it. */
@@ -489,15 +446,17 @@ export class MapPage {
 
   /**
    * A plan picture that failed is tried again when it may load now: when the network comes back and when the app
-   * returns to the foreground (and at each waiting-time refresh, `refreshWaitingTimes`).
+   * returns to the foreground, and at each round of the waiting-time refresh.
    */
   private retryPlanImageWhenLikely(): void {
     const stopOnResume = this.lifecycle.onResume(() => this.retryPlanImage());
+    const stopOnRound = this.refresh.onRound(() => this.retryPlanImage());
     const view = this.document.defaultView;
     const onOnline = () => this.retryPlanImage();
     view?.addEventListener('online', onOnline);
     this.destroyRef.onDestroy(() => {
       stopOnResume();
+      stopOnRound();
       view?.removeEventListener('online', onOnline);
     });
   }
@@ -515,35 +474,35 @@ export class MapPage {
   }
 
   /**
-   * Reads the stored waiting times; a failed read keeps the texts shown. A list in the order by wait is sorted
-   * anew, and scrolled so that the card at the top of its view stays in view.
+   * A list in the order by wait is sorted anew at each fetch of the waiting times; it is then scrolled, only as far
+   * as needed, so that the card at the top of its view stays in view.
    */
-  private async setWaitingTimes(): Promise<void> {
-    let document: WaitingTimesDocument | null;
-    try {
-      document = await this.store.get<WaitingTimesDocument>(WAITING_TIMES_KEY);
-    } catch {
-      return; // The next refresh reads them again.
-    }
-    const place = this.listPlace();
-    this.waitingMinutes.update(previous => mergeWaitingTimes(previous, document));
-    if (place) this.keepListPlace(place);
+  private keepListPlaceOnRefresh(): void {
+    let shown: { readonly cards: readonly ListCard[]; readonly waits: WaitingMinutes } | null = null;
+    effect(() => {
+      const cards = this.cards();
+      untracked(() => {
+        const waits = this.waitingMinutes();
+        if (shown && shown.waits !== waits && this.listOrder() === 'wait') this.moveList('refresh', shown.cards);
+        shown = { cards, waits };
+      });
+    });
   }
 
-  /** The list's cards and scroll offset as they stand, while the list is shown. */
-  private listPlace(): { readonly cards: readonly ListCard[]; readonly offset: number } | null {
-    const viewport = this.listViewport();
-    return viewport ? { cards: this.cards(), offset: viewport.measureScrollOffset('top') } : null;
-  }
-
-  /** Scrolls the list, after its order changed, only as far as needed to keep the card at its top in view. */
-  private keepListPlace(place: { readonly cards: readonly ListCard[]; readonly offset: number }): void {
+  /** Scrolls the list after its order changed: as `keptListOffset` says for the change. */
+  private moveList(change: ListChange, before: readonly ListCard[]): void {
     const viewport = this.listViewport();
     if (!viewport) return;
     // The rows' height as the list lays them out, which follows the text size.
     const rowHeight = parseFloat(viewport.elementRef.nativeElement.style.getPropertyValue(ROW_HEIGHT_PROPERTY));
-    if (!(rowHeight > 0)) return;
-    const offset = keptListOffset(place.cards, this.cards(), place.offset, viewport.getViewportSize(), rowHeight);
+    const offset = keptListOffset(
+      before,
+      this.cards(),
+      viewport.measureScrollOffset('top'),
+      viewport.getViewportSize(),
+      rowHeight,
+      change,
+    );
     if (offset !== null) viewport.scrollToOffset(offset);
   }
 
@@ -552,26 +511,10 @@ export class MapPage {
     const order = listOrderOf(value);
     if (order === this.listOrder()) return;
     this.listOrderChosen = true;
+    const before = this.cards();
     this.listOrder.set(order);
-    const viewport = this.listViewport();
-    if (viewport && viewport.measureScrollOffset('top') > 0) viewport.scrollToOffset(0);
+    this.moveList('choice', before);
     void this.store.set(LIST_ORDER_KEY, order).catch(() => undefined);
-  }
-
-  /**
-   * Fetches the waiting times and shows them; after a failed fetch the bubbles keep their texts. The data-age line
-   * stays: the rest of the data set is still the old copy until a full download completes. Documents that could not
-   * be read are read again.
-   */
-  private async refreshWaitingTimes(): Promise<void> {
-    this.retryPlanImage();
-    if (this.documentsUnread()) void this.pendingTasks.run(async () => this.showDocuments(await this.readDocuments()));
-    try {
-      await this.api.refreshWaitingTimes();
-    } catch {
-      return;
-    }
-    await this.pendingTasks.run(() => this.setWaitingTimes());
   }
 
   protected toggleFilter(code: CategoryCode): void {
@@ -579,8 +522,10 @@ export class MapPage {
     this.createLocationsArray();
   }
 
+  /** Opens the panel; the focus, on the button that goes with it, moves to the panel's first chip. */
   protected enableExtraFilters(): void {
     this.filter.update(enableExtraFilters);
+    this.focusAfterRender(() => this.extraFiltersPanel()?.nativeElement.querySelector('button'));
   }
 
   protected addOrRemoveToExtraFilter(code: string): void {
@@ -595,10 +540,30 @@ export class MapPage {
   protected submitExtraFilters(): void {
     this.filter.update(submitExtraFilters);
     this.createLocationsArray();
+    this.focusExtraFiltersButton();
   }
 
   protected resetExtraFilters(): void {
     this.filter.update(resetExtraFilters);
     this.createLocationsArray();
+    this.focusExtraFiltersButton();
+  }
+
+  /** The panel closed with the focus on one of its buttons: the focus goes back to the button that opens it. */
+  private focusExtraFiltersButton(): void {
+    this.focusAfterRender(() => this.extraFiltersButton()?.nativeElement);
+  }
+
+  /** Focuses what `target` finds once the page has drawn its change, when the toolkit's element has drawn itself. */
+  private focusAfterRender(target: () => HTMLElement | null | undefined): void {
+    afterNextRender(
+      async () => {
+        const element = target();
+        await (element as { componentOnReady?: () => Promise<unknown> } | null | undefined)?.componentOnReady?.();
+        // A toolkit button takes no focus itself: its native button, in its shadow root, does.
+        (element?.shadowRoot?.querySelector<HTMLElement>('button') ?? element)?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 }

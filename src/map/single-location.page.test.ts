@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { PreferenceStore } from '../data/preference-store';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
 import { SingleLocationPage } from './single-location.page';
 
 const STORED: Record<string, unknown> = {
-  language: 'fr',
   parkPlanData: { width: 800, height: 400, imageUrl: '', background: '#8dc26f' },
   locations: {
     nl: { attraction: { '3': { name: 'Draaimolen', latitude: 400, longitude: 200 } } },
@@ -35,9 +35,13 @@ async function settle(fixture: { whenStable(): Promise<unknown> }) {
 async function openSingleLocation(size: { width: number; height: number }) {
   FakeResizeObserver.observers = [];
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  const device = new MemoryKeyValueStore(
+    Object.fromEntries(Object.entries(STORED).map(([key, value]) => [key, JSON.stringify(value)])),
+  );
   TestBed.configureTestingModule({
-    providers: [{ provide: PreferenceStore, useValue: { get: async (key: string) => structuredClone(STORED[key]) } }],
+    providers: [provideTranslateService({ lang: 'nl' }), { provide: KEY_VALUE_STORE, useValue: device }],
   });
+  TestBed.inject(TranslateService).use('fr');
   const fixture = TestBed.createComponent(SingleLocationPage);
   fixture.componentRef.setInput('locationId', '3');
   fixture.detectChanges();
@@ -60,7 +64,7 @@ async function openSingleLocation(size: { width: number; height: number }) {
 describe('SingleLocationPage', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('names the marker in the language read, with its kind in that language', async () => {
+  it('names the marker in the language shown, with its kind in that language', async () => {
     const { marker } = await openSingleLocation({ width: 400, height: 700 });
     expect(marker()?.getAttribute('aria-label')).toBe('Carrousel, Attraction');
   });

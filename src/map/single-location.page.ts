@@ -9,15 +9,14 @@ import {
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { LocationRecord, LocationsDocument, ParkPlan } from '../data/park-records';
-import { PreferenceStore } from '../data/preference-store';
-import { LANGUAGE_KEY, LOCATIONS_KEY, PARK_PLAN_KEY } from '../data/storage-keys';
+import { ParkState } from '../data/park-state.service';
 import { extraText } from '../i18n/extra-texts';
 import { planBackgroundColour } from './plan-background';
 import { markerScaleFor, planAspectRatio, singleLocationView } from './plan-geometry';
@@ -40,7 +39,7 @@ import { ZoomContainerComponent } from './zoom-container.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SingleLocationPage {
-  private readonly store = inject(PreferenceStore);
+  private readonly park = inject(ParkState);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -50,9 +49,13 @@ export class SingleLocationPage {
   private readonly zoom = viewChild.required(ZoomContainerComponent);
   private readonly planBox = viewChild.required<ElementRef<HTMLElement>>('plan');
 
-  protected readonly language = signal('nl');
-  protected readonly parkPlan = signal<ParkPlan | null>(null);
-  protected readonly locationsDislpay = signal<readonly LocationRecord[]>([]);
+  /** Fixed when the map is opened: the marker's name stays in this language. */
+  protected readonly language = signal(untracked(this.park.language));
+  protected readonly parkPlan = computed(() => this.park.documents().parkPlan);
+  private readonly found = computed(() =>
+    findLocation(this.park.documents().locations, this.language(), this.locationId()),
+  );
+  protected readonly locationsDislpay = computed(() => this.found().records);
   protected readonly minPlanScale = signal(1);
 
   protected readonly markers = computed(() => planMarkers(this.locationsDislpay(), this.parkPlan()));
@@ -62,7 +65,6 @@ export class SingleLocationPage {
   protected readonly planImageAlt = computed(() => extraText(this.language(), 'MAP_PLAN'));
   protected readonly closeLabel = computed(() => extraText(this.language(), 'CLOSE'));
 
-  private locationLatitude: unknown = null;
   /** The map area's size at the last `calculateScale`, to tell a real change of size from a repeated report. */
   private scaledFor: { readonly width: number; readonly height: number } | null = null;
   private resizeObserver: ResizeObserver | null = null;
@@ -78,13 +80,8 @@ export class SingleLocationPage {
   }
 
   private async load(): Promise<void> {
-    const language = await this.store.get<unknown>(LANGUAGE_KEY).catch(() => null);
-    const parkPlan = await this.store.get<ParkPlan>(PARK_PLAN_KEY).catch(() => null);
-    const locations = await this.store.get<LocationsDocument>(LOCATIONS_KEY).catch(() => null);
-    if (typeof language === 'string') this.language.set(language);
-    this.parkPlan.set(parkPlan);
-    this.createLocationsArray(locations);
-    // The plan box takes its proportions from the plan just read before the zoom is set.
+    await this.park.firstRead;
+    // The plan box takes its proportions from the plan before the zoom is set.
     await new Promise<void>(resolve => afterNextRender(() => resolve(), { injector: this.injector }));
     this.fitToArea();
     if (!this.destroyed) this.followResizes();
@@ -105,15 +102,9 @@ export class SingleLocationPage {
     this.handlePinchZoomEvents();
   }
 
-  private createLocationsArray(locations: LocationsDocument | null): void {
-    const found = findLocation(locations, this.language(), this.locationId());
-    this.locationsDislpay.set(found.records);
-    this.locationLatitude = found.latitude;
-  }
-
   /** Zooms the plan to fill the area's height and shifts it to the location; nothing while either has no size. */
   private calculateScale(width: number, height: number): void {
-    const view = singleLocationView(this.parkPlan(), width, height, this.locationLatitude);
+    const view = singleLocationView(this.parkPlan(), width, height, this.found().latitude);
     if (!view) return;
     this.scaledFor = { width, height };
     this.minPlanScale.set(view.minPlanScale);

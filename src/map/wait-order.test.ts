@@ -26,10 +26,16 @@ describe('orderByWait', () => {
       order: ['b', 'a'],
     },
     {
-      name: "the fetched wait wins over the record's; without one the record's counts, and none counts as 0'",
-      list: [ride('a', { currentWaitingTime: 1 }), ride('b', { currentWaitingTime: 30 }), ride('c'), ride('d')],
-      live: { a: 40, d: null },
-      order: ['c', 'd', 'b', 'a'],
+      name: "the fetched wait wins over the record's, without one the record's counts; a published 0' is a real 0",
+      list: [ride('a', { currentWaitingTime: 1 }), ride('b', { currentWaitingTime: 30 }), ride('c')],
+      live: { a: 40, c: 0 },
+      order: ['c', 'b', 'a'],
+    },
+    {
+      name: 'waits not published (null, or none fetched nor in the record) come after every published one, by name',
+      list: [ride('a'), ride('b', { currentWaitingTime: 90 }), ride('c', { currentWaitingTime: 5 }), ride('d')],
+      live: { b: null, d: 60 },
+      order: ['c', 'd', 'a', 'b'],
     },
     {
       name: 'then the closed attractions (temporarily, or by the calendar), then every other location by name',
@@ -39,12 +45,13 @@ describe('orderByWait', () => {
         at('food', 'food', {}),
         ride('long'),
         ride('not today', { openOn: { [TODAY]: false } }),
+        ride('on the programme'),
         ride('no wait shown', { showWaitingTime: false }),
         at('no detail', 'attraction'),
         ride('short'),
       ],
-      live: { long: 45, short: 5, closed: null, 'not today': null },
-      order: ['short', 'long', 'closed', 'not today', 'atm', 'food', 'no wait shown', 'no detail'],
+      live: { long: 45, short: 5, closed: null, 'not today': null, 'on the programme': 1 },
+      order: ['short', 'long', 'closed', 'not today', 'on the programme', 'atm', 'food', 'no wait shown', 'no detail'],
     },
     {
       name: "a meet-and-greet record under an attraction's key is no attraction",
@@ -53,7 +60,7 @@ describe('orderByWait', () => {
       order: ['r', 'm'],
     },
   ])('$name', ({ list, live, order }) => {
-    const sorted = orderByWait(list, new Map(Object.entries(live)), TODAY);
+    const sorted = orderByWait(list, new Map(Object.entries(live)), TODAY, new Set(['on the programme']));
     expect(sorted.map(location => location.key)).toEqual(order);
   });
 });

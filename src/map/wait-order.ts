@@ -1,8 +1,8 @@
 import { DateKey, LocationRecord } from '../data/park-records';
-import { toNumber } from '../data/numeric';
+import { WaitingMinutes } from '../data/waiting-minutes';
 import { ExtraTextKey } from '../i18n/extra-texts';
 import { cardStatus, isFalseLike } from '../locations/location-status';
-import { WaitingMinutes } from './waiting-times';
+import { shownMinutes } from '../locations/waiting-time-text';
 
 /** The orders of the map's list: by name (the default) and by shortest wait. */
 export type ListOrder = 'name' | 'wait';
@@ -19,31 +19,34 @@ export function listOrderOf(value: unknown): ListOrder {
 }
 
 /**
- * The minutes an attraction's list card shows: those of the last waiting times fetched, by the location's key, or
- * else its detail record's; no minutes count as 0, as the card shows "0'".
+ * The list by shortest wait: first the attractions whose card shows a published waiting time (open today and showing
+ * one), shortest first; then those whose waiting time the park has not published (none fetched, or null), which
+ * still read "0'"; then the closed attractions (by the one rule of the cards, the programme's closed list included);
+ * then every other location. The minutes are those shown everywhere (`shownMinutes`). `byName` is the list sorted by
+ * name, and each group keeps that order, so equal waits go by name. One pass and one sort of the waiting attractions.
  */
-function shownMinutes(location: LocationRecord, live: WaitingMinutes): number {
-  const minutes = live.has(location.key) ? live.get(location.key) : toNumber(location.details?.currentWaitingTime);
-  return minutes === null || minutes === undefined ? 0 : Math.round(minutes);
-}
-
-/**
- * The list by shortest wait: first the attractions whose card shows a waiting time (open today and showing one),
- * shortest first; then the closed attractions; then every other location. `byName` is the list sorted by name, and
- * each group keeps that order, so equal waits go by name. One pass and one sort of the waiting attractions.
- */
-export function orderByWait(byName: readonly LocationRecord[], live: WaitingMinutes, today: DateKey): LocationRecord[] {
+export function orderByWait(
+  byName: readonly LocationRecord[],
+  waits: WaitingMinutes,
+  today: DateKey,
+  closedToday: ReadonlySet<string>,
+): LocationRecord[] {
   const waiting: { readonly location: LocationRecord; readonly minutes: number }[] = [];
+  const unpublished: LocationRecord[] = [];
   const closed: LocationRecord[] = [];
   const others: LocationRecord[] = [];
   for (const location of byName) {
     const record = location.details;
     if (record?.type !== 'attraction') others.push(location);
-    else if (!cardStatus(record, today).openStatus) closed.push(location);
+    else if (!cardStatus(record, today, closedToday).openStatus) closed.push(location);
     else if (isFalseLike(record.showWaitingTime)) others.push(location);
-    else waiting.push({ location, minutes: shownMinutes(location, live) });
+    else {
+      const minutes = shownMinutes(waits, location.key, record.currentWaitingTime);
+      if (minutes === null) unpublished.push(location);
+      else waiting.push({ location, minutes });
+    }
   }
   // The sort is stable: equal minutes keep the order by name.
   waiting.sort((a, b) => a.minutes - b.minutes);
-  return [...waiting.map(entry => entry.location), ...closed, ...others];
+  return [...waiting.map(entry => entry.location), ...unpublished, ...closed, ...others];
 }

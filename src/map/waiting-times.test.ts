@@ -1,5 +1,5 @@
-import { WaitingTimesDocument } from '../data/park-records';
-import { mergeWaitingTimes, waitingTimeText, waitingTimeTexts } from './waiting-times';
+import { LocationDetail, LocationRecord } from '../data/park-records';
+import { waitingTimeText, waitingTimeTexts } from './waiting-times';
 
 describe('waitingTimeText', () => {
   it.each([
@@ -14,53 +14,23 @@ describe('waitingTimeText', () => {
   });
 });
 
-describe('mergeWaitingTimes', () => {
-  const document = (nl: unknown, fr: unknown = []) => ({ nl, fr }) as WaitingTimesDocument;
-
-  it('reads the "nl" branch whatever the language, and overwrites without removing', () => {
-    const first = mergeWaitingTimes(
-      new Map(),
-      document(
-        [
-          { id: 'a', currentWaitingTime: 15 },
-          { id: 'b', currentWaitingTime: null },
-        ],
-        [{ id: 'a', currentWaitingTime: 99 }],
-      ),
-    );
-    expect([...first]).toEqual([
-      ['a', 15],
-      ['b', null],
-    ]);
-    expect([...waitingTimeTexts(first)]).toEqual([
-      ['a', "15'"],
-      ['b', "0'"],
-    ]);
-    const second = mergeWaitingTimes(first, document({ 0: { id: 'b', currentWaitingTime: 5 } }));
-    expect([...second]).toEqual([
-      ['a', 15],
-      ['b', 5],
-    ]);
-    expect(first.get('b')).toBeNull();
+describe('waitingTimeTexts', () => {
+  const at = (key: string, type: string, currentWaitingTime?: number | null): LocationRecord => ({
+    key,
+    type,
+    name: key,
+    latitude: 0,
+    longitude: 0,
+    details: { id: key, type, name: key, currentWaitingTime } as LocationDetail,
   });
 
-  it('skips entries without an id and keeps everything when the document is absent', () => {
-    const previous = new Map([['a', 15]]);
-    expect([
-      ...mergeWaitingTimes(
-        previous,
-        document([
-          null,
-          { currentWaitingTime: 3 },
-          { id: 7, currentWaitingTime: 3 },
-          { id: 'c', currentWaitingTime: '7.6' },
-        ]),
-      ),
-    ]).toEqual([
-      ['a', 15],
-      ['7', 3],
-      ['c', 8],
+  it("gives each attraction the wait it shows everywhere: the one fetched, else its record's", () => {
+    const locations = [at('a', 'attraction', 5), at('b', 'attraction', 30), at('c', 'attraction'), at('f', 'food', 9)];
+    const texts = waitingTimeTexts(locations, new Map([['a', 20]]));
+    expect([...texts]).toEqual([
+      ['a', "20'"],
+      ['b', "30'"],
+      ['c', "0'"],
     ]);
-    expect(mergeWaitingTimes(previous, null)).toEqual(previous);
   });
 });

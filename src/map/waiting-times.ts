@@ -1,34 +1,21 @@
-import { toNumber } from '../data/numeric';
-import { documentValues } from '../data/park-data';
-import { WaitingTimesDocument } from '../data/park-records';
-import { waitingTimeText } from '../locations/waiting-time-text';
+import { LocationRecord } from '../data/park-records';
+import { WaitingMinutes } from '../data/waiting-minutes';
+import { shownMinutes, waitingTimeText } from '../locations/waiting-time-text';
 
 export { NO_WAITING_TIME, waitingTimeText } from '../locations/waiting-time-text';
 
-/** Whole minutes of each attraction's waiting time, by identifier; null where the server gives none. */
-export type WaitingMinutes = ReadonlyMap<string, number | null>;
-
 /**
- * The waiting times after reading the document: every entry of its "nl" branch (whatever the current language)
- * overwrites the minutes of its id; attractions that dropped out of the document keep their last minutes.
+ * The bubble text of each attraction marker, by location key: the minutes it shows everywhere (`shownMinutes`)
+ * followed by an apostrophe, "0'" where none is published.
  */
-export function mergeWaitingTimes(previous: WaitingMinutes, document: WaitingTimesDocument | null): WaitingMinutes {
-  const next = new Map(previous);
-  for (const entry of documentValues(document?.['nl'])) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    // An id given as a number stands for its text, as everywhere else identifiers are texts.
-    const id: unknown = entry.id;
-    if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) {
-      const minutes = toNumber(entry.currentWaitingTime);
-      next.set(String(id), minutes === null ? null : Math.round(minutes));
-    }
-  }
-  return next;
-}
-
-/** The bubble text of each attraction: its minutes followed by an apostrophe, "0'" where none is given. */
-export function waitingTimeTexts(minutes: WaitingMinutes): ReadonlyMap<string, string> {
+export function waitingTimeTexts(
+  locations: readonly LocationRecord[],
+  waits: WaitingMinutes,
+): ReadonlyMap<string, string> {
   const texts = new Map<string, string>();
-  for (const [id, value] of minutes) texts.set(id, waitingTimeText(value));
+  for (const location of locations) {
+    if (location.type !== 'attraction') continue;
+    texts.set(location.key, waitingTimeText(shownMinutes(waits, location.key, location.details?.currentWaitingTime)));
+  }
   return texts;
 }

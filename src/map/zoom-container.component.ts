@@ -21,6 +21,9 @@ export const MAX_ZOOM = 15;
 /** How much one double tap zooms in. */
 const DOUBLE_TAP_FACTOR = 2;
 
+/** How much one press of a zoom button zooms in or out. */
+const BUTTON_ZOOM_FACTOR = 2;
+
 /** Wheel zoom: a notch of 100 pixels zooms by about 22 %; one event counts for at most 500 pixels. */
 const WHEEL_ZOOM_PER_PIXEL = 0.002;
 const WHEEL_MOST_PIXELS = 500;
@@ -107,6 +110,19 @@ export class ZoomContainerComponent {
       { silent: true, force: true },
     );
     this.keepAsStart(panzoom);
+  }
+
+  /**
+   * One step in or out about the centre of the view, as a zoom button asks, held within the smallest scale and
+   * MAX_ZOOM; emits like a gesture step.
+   */
+  zoomStep(direction: 'in' | 'out'): void {
+    const panzoom = this.panzoom;
+    if (!panzoom) return;
+    const factor = direction === 'in' ? BUTTON_ZOOM_FACTOR : 1 / BUTTON_ZOOM_FACTOR;
+    const frame = this.host.nativeElement.getBoundingClientRect();
+    const centre = { clientX: frame.left + frame.width / 2, clientY: frame.top + frame.height / 2 };
+    this.zoomAbout(panzoom, this.clampScale(panzoom.getScale() * factor), centre);
   }
 
   /**

@@ -1,5 +1,5 @@
 /** Today's programme as the schedule tab lists it: closed attractions, shows, then meet-and-greets. */
-import { documentEntries, getDayGroup, getDayScheme } from '../data/park-data';
+import { closedTodayIds, documentEntries, getDayGroup, getDayScheme } from '../data/park-data';
 import { DetailDocument, LocationDetail, LocationType, ScheduleDocument, ScheduleItem } from '../data/park-records';
 
 export interface ScheduleDocuments {
@@ -82,8 +82,8 @@ function entries(
 export function buildArrays(documents: ScheduleDocuments, language: string): ScheduleLists {
   const scheme = getDayScheme(documents.schedule, language);
   const attractions = category(documents.attractionsDetail, language, 'attraction');
-  const closedAttractions = documentEntries(getDayGroup(scheme, 'attractions'))
-    .map(([id]) => detailOf(attractions, id))
+  const closedAttractions = [...closedTodayIds(scheme)]
+    .map(id => detailOf(attractions, id))
     .filter((details): details is LocationDetail => details !== undefined);
   return {
     closedAttractions,

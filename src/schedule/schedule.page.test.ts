@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
-import { DataStatusService } from '../data/data-status.service';
-import { PreferenceStore } from '../data/preference-store';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
+import { ParkState } from '../data/park-state.service';
 import { renderTabPage } from '../locations/tab-page.testing';
 import { SchedulePage } from './schedule.page';
 
@@ -11,7 +11,6 @@ const detail = (language: string, category: string, id: string) => ({
 });
 
 const STORED: Record<string, unknown> = {
-  language: 'nl',
   schedule: {
     nl: [{ attractions: { a1: {} }, shows: { s1: { name: 'Parade', timeBlocks: [{ start: '14:00' }] } } }],
     fr: [{ attractions: { a1: {} }, shows: { s1: { name: 'Défilé', timeBlocks: [{ start: '14:00' }] } } }],
@@ -24,56 +23,48 @@ const STORED: Record<string, unknown> = {
   meetGreetDetail: { nl: {}, fr: {} },
 };
 
-async function openSchedule(values: Record<string, unknown> = STORED) {
-  const store = { get: vi.fn(async (key: string) => structuredClone(values[key] ?? null)) };
-  const { page, settle, cards } = await renderTabPage(SchedulePage, [{ provide: PreferenceStore, useValue: store }]);
+const deviceWith = (values: Record<string, unknown>) =>
+  new MemoryKeyValueStore(
+    Object.fromEntries(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)])),
+  );
+
+async function openSchedule(values: Record<string, unknown> = STORED, device = deviceWith(values)) {
+  const { page, settle, cards } = await renderTabPage(SchedulePage, [{ provide: KEY_VALUE_STORE, useValue: device }]);
   const content = page.querySelector('ion-content') as HTMLElement & { scrollToTop?: (ms: number) => Promise<void> };
   content.scrollToTop = vi.fn(async () => undefined);
   const chooseSegment = async (value: string) => {
     page.querySelector('ion-segment')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await settle();
   };
-  return { page, store, cards, content, chooseSegment, settle, translate: TestBed.inject(TranslateService) };
+  return { page, device, cards, content, chooseSegment, settle, translate: TestBed.inject(TranslateService) };
 }
 
 describe('SchedulePage', () => {
-  it('reads the store in order, opens on the shows, and switches segment from the top', async () => {
-    const { store, cards, content, chooseSegment } = await openSchedule();
-    expect(store.get.mock.calls.map(([key]) => key)).toEqual([
-      'language',
-      'schedule',
-      'attractionsDetail',
-      'meetGreetDetail',
-      'eventDetail',
-    ]);
+  it('opens on the shows, and switches segment from the top', async () => {
+    const { cards, content, chooseSegment } = await openSchedule();
     expect(cards()).toEqual(['Parade']);
     await chooseSegment('attractions');
     expect(cards()).toEqual(['nl attraction a1']);
     expect(content.scrollToTop).toHaveBeenCalledExactlyOnceWith(0);
   });
 
-  it('builds the lists again in a new language, keeping the segment, without reading the store again', async () => {
-    const { store, cards, chooseSegment, settle, translate } = await openSchedule();
+  it('builds the lists again in a new language, keeping the segment', async () => {
+    const { cards, chooseSegment, settle, translate } = await openSchedule();
     await chooseSegment('attractions');
-    const reads = store.get.mock.calls.length;
     translate.use('fr');
     await settle();
     expect(cards()).toEqual(['fr attraction a1']);
     await chooseSegment('shows');
     expect(cards()).toEqual(['Défilé']);
-    expect(store.get.mock.calls.length).toBe(reads);
   });
 
-  it('builds the lists again from a data set stored in the background, keeping the segment', async () => {
-    const values = { ...STORED };
-    const { cards, chooseSegment, settle } = await openSchedule(values);
+  it('builds the lists again from a data set stored anew, keeping the segment', async () => {
+    const { cards, chooseSegment, settle, device } = await openSchedule();
     await chooseSegment('attractions');
-    values['schedule'] = { nl: [{ attractions: { a1: {}, a2: {} }, shows: {} }], fr: [] };
-    values['attractionsDetail'] = {
-      nl: { attraction: { ...detail('nl', 'attraction', 'a1'), ...detail('nl', 'attraction', 'a2') } },
-      fr: {},
-    };
-    TestBed.inject(DataStatusService).dataSetStored();
+    device.entries.set('schedule', JSON.stringify({ nl: [{ attractions: { a1: {}, a2: {} }, shows: {} }], fr: [] }));
+    const attractions = { ...detail('nl', 'attraction', 'a1'), ...detail('nl', 'attraction', 'a2') };
+    device.entries.set('attractionsDetail', JSON.stringify({ nl: { attraction: attractions }, fr: {} }));
+    await TestBed.inject(ParkState).readDocuments();
     await settle();
     expect(cards()).toEqual(['nl attraction a1', 'nl attraction a2']);
   });
@@ -93,19 +84,16 @@ describe('SchedulePage', () => {
   });
 
   it('shows no empty state while the store has not answered', async () => {
-    const answers: (() => void)[] = [];
-    const store = {
-      get: vi.fn(
-        (key: string) => new Promise(resolve => answers.push(() => resolve(structuredClone(STORED[key] ?? null)))),
-      ),
-    };
-    const { page, cards, settle } = await renderTabPage(SchedulePage, [{ provide: PreferenceStore, useValue: store }]);
-    for (let read = 0; read < 5; read++) {
-      expect(page.querySelector('.empty-state')).toBeNull();
-      await vi.waitFor(() => expect(answers.length).toBeGreaterThan(read));
-      answers[read]?.();
-      await settle();
-    }
+    const device = deviceWith(STORED);
+    let answer = () => undefined as void;
+    const read = device.getMany.bind(device);
+    vi.spyOn(device, 'getMany').mockImplementationOnce(
+      keys => new Promise(resolve => (answer = () => void read(keys).then(resolve))),
+    );
+    const { page, cards, settle } = await openSchedule(STORED, device);
+    expect(page.querySelector('.empty-state')).toBeNull();
+    answer();
+    await settle();
     expect(cards()).toEqual(['Parade']);
   });
 });

@@ -1,14 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
-import { DataStatusService } from '../data/data-status.service';
-import { LocationDetail } from '../data/park-records';
-import { PreferenceStore } from '../data/preference-store';
-import { renderTabPage } from '../locations/tab-page.testing';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../data/key-value-store';
+import { ParkState } from '../data/park-state.service';
+import { giveListsHeight, renderTabPage } from '../locations/tab-page.testing';
 import { SearchPage } from './search.page';
 
 const STORED: Record<string, unknown> = {
-  language: 'nl',
   attractionsDetail: {
     nl: { attraction: { a1: { id: 'a1', name: 'Zonnebaan', type: 'attraction' } } },
     fr: { attraction: { a1: { id: 'a1', name: 'Piste du soleil', type: 'attraction' } } },
@@ -20,23 +18,27 @@ const STORED: Record<string, unknown> = {
 };
 
 async function openSearch() {
-  const store = { get: vi.fn(async (key: string) => structuredClone(STORED[key] ?? null)) };
-  const { fixture, page, settle } = await renderTabPage(SearchPage, [{ provide: PreferenceStore, useValue: store }]);
+  const device = new MemoryKeyValueStore(
+    Object.fromEntries(Object.entries(STORED).map(([key, value]) => [key, JSON.stringify(value)])),
+  );
+  const { page, settle, cards } = await renderTabPage(SearchPage, [{ provide: KEY_VALUE_STORE, useValue: device }]);
   const field = page.querySelector('input.search-field') as HTMLInputElement;
   const type = async (text: string) => {
     field.value = text;
     field.dispatchEvent(new Event('input'));
     await settle();
   };
-  // The list draws only what fits its viewport, which has no size here: read the results it is given.
-  const results = () =>
-    (fixture.componentInstance['locations']() as readonly LocationDetail[]).map(record => record.name);
+  const results = cards;
   const info = () => page.querySelector('.info')?.textContent?.trim() ?? null;
   const clearShown = () => page.querySelector('.search-bar')?.classList.contains('has-query');
-  return { page, field, type, results, info, clearShown, settle, store };
+  return { page, field, type, results, info, clearShown, settle, device };
 }
 
 describe('SearchPage', () => {
+  let restoreLists: () => void;
+  beforeEach(() => (restoreLists = giveListsHeight()));
+  afterEach(() => restoreLists());
+
   it('goes from the info text to results, to no results, and back with the clear button', async () => {
     const { page, field, type, results, info, clearShown, settle } = await openSearch();
     expect([info(), clearShown()]).toEqual(['SEARCH_INFO', false]);
@@ -50,23 +52,20 @@ describe('SearchPage', () => {
   });
 
   it('shows the same query’s results among the names of a new language', async () => {
-    const { type, results, settle, store } = await openSearch();
+    const { type, results, settle } = await openSearch();
     await type('o');
     expect(results()).toEqual(['Soepkraam', 'Zonnebaan']);
-    const reads = store.get.mock.calls.length;
     TestBed.inject(TranslateService).use('fr');
     await settle();
     expect(results()).toEqual(['Piste du soleil', 'Soupe']);
-    expect(store.get.mock.calls.length).toBe(reads);
   });
 
-  it('builds the pool again from a data set stored in the background, keeping the query', async () => {
-    const { type, results, settle, store } = await openSearch();
+  it('builds the pool again from a data set stored anew, keeping the query', async () => {
+    const { type, results, settle, device } = await openSearch();
     await type('o');
     const food = { f1: { id: 'f1', name: 'Soepbar', type: 'food' }, f2: { id: 'f2', name: 'Wok', type: 'food' } };
-    const renewed: Record<string, unknown> = { ...STORED, poiDetail: { nl: { food }, fr: {} } };
-    store.get.mockImplementation(async (key: string) => structuredClone(renewed[key] ?? null));
-    TestBed.inject(DataStatusService).dataSetStored();
+    device.entries.set('poiDetail', JSON.stringify({ nl: { food }, fr: {} }));
+    await TestBed.inject(ParkState).readDocuments();
     await settle();
     expect(results()).toEqual(['Soepbar', 'Wok', 'Zonnebaan']);
   });

@@ -11,8 +11,11 @@ import { SettingsPage } from './settings.page';
 @Component({ selector: 'app-opening-times', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class NoOpeningTimes {}
 
-async function openSettings(entries: Record<string, string>, appVersion: AppVersion = browserAppVersion) {
-  const device = new MemoryKeyValueStore(entries);
+async function openSettings(
+  entries: Record<string, string>,
+  appVersion: AppVersion = browserAppVersion,
+  device = new MemoryKeyValueStore(entries),
+) {
   const push = { ...noPushService, setSubscription: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -40,12 +43,12 @@ async function openSettings(entries: Record<string, string>, appVersion: AppVers
 
 describe('SettingsPage', () => {
   it.each([
-    { stored: {} as Record<string, string>, language: 'nl', checked: false },
-    { stored: { language: '"fr"', push_activated: 'true' }, language: 'fr', checked: true },
-    { stored: { language: '"de"', push_activated: '"yes"' }, language: 'nl', checked: false },
-  ])('shows the stored choices $stored', async ({ stored, language, checked }) => {
+    { stored: {} as Record<string, string>, checked: false },
+    { stored: { language: '"fr"', push_activated: 'true' }, checked: true },
+    { stored: { language: '"de"', push_activated: '"yes"' }, checked: false },
+  ])('shows the language shown and the stored push choice $stored', async ({ stored, checked }) => {
     const { select, toggle, page, device } = await openSettings(stored);
-    expect(select.value).toBe(language);
+    expect(select.value).toBe('nl');
     expect(toggle.checked).toBe(checked);
     expect(page.querySelector('.version')?.textContent?.trim()).toBe('Not available on desktop');
     // Showing the stored values writes nothing.
@@ -61,15 +64,37 @@ describe('SettingsPage', () => {
   });
 
   it.each([{ refused: false }, { refused: true }])(
-    'a language choice is stored and made current at once (store refusing: $refused)',
+    'a language choice is stored and made current at once, also for a page made later (store refusing: $refused)',
     async ({ refused }) => {
       const { select, change, device, translate } = await openSettings({ language: '"nl"' });
       if (refused) device.writeError = new Error('quota');
       await change(select, { value: 'fr' });
       expect(translate.getCurrentLang()).toBe('fr');
       expect(device.entries.get('language')).toBe(refused ? '"nl"' : '"fr"');
+      const later = TestBed.createComponent(OpeningTimesComponent);
+      await later.whenStable();
+      expect([translate.getCurrentLang(), select.value]).toEqual(['fr', 'fr']);
     },
   );
+
+  it('keeps a language and a push tap made before the stored choices have been read', async () => {
+    const device = new MemoryKeyValueStore({ language: '"nl"', push_activated: 'false' });
+    const answers: (() => void)[] = [];
+    const read = device.get.bind(device);
+    const reads = vi
+      .spyOn(device, 'get')
+      .mockImplementation(key => new Promise(resolve => answers.push(() => void read(key).then(resolve))));
+    const { select, toggle, change, fixture } = await openSettings({}, browserAppVersion, device);
+    await change(select, { value: 'fr' });
+    await change(toggle, { checked: true });
+    reads.mockRestore();
+    answers.forEach(answer => answer());
+    await vi.waitFor(() =>
+      expect([device.entries.get('language'), device.entries.get('push_activated')]).toEqual(['"fr"', 'true']),
+    );
+    await fixture.whenStable();
+    expect([select.value, toggle.checked]).toEqual(['fr', true]);
+  });
 
   it.each([{ refused: false }, { refused: true }])(
     'the push toggle is stored and switches the subscription (store refusing: $refused)',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,10 +9,11 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { LanguageSwitch } from '../i18n/language';
 import { LANGUAGES, LanguageCode } from '../data/park-records';
+import { ParkState } from '../data/park-state.service';
 import { PreferenceStore } from '../data/preference-store';
 import { LANGUAGE_KEY, PUSH_ACTIVATED_KEY } from '../data/storage-keys';
 import { OpeningTimesComponent } from '../locations/opening-times.component';
@@ -26,8 +27,9 @@ const LANGUAGE_OPTIONS: readonly { readonly value: LanguageCode; readonly name: 
 ];
 
 /**
- * The settings tab: the language, push notifications on or off, and the app's version. The stored choices are read
- * once, when the page is created; a change is stored without waiting, and takes effect at once even when the store
+ * The settings tab: the language, push notifications on or off, and the app's version. The select shows the language
+ * the app shows; the push choice is read from the store once, when the page is created, and a tap made before that
+ * read has answered wins over it. A change is stored without waiting, and takes effect at once even when the store
  * refuses it.
  */
 @Component({
@@ -52,19 +54,23 @@ const LANGUAGE_OPTIONS: readonly { readonly value: LanguageCode; readonly name: 
 })
 export class SettingsPage {
   private readonly store = inject(PreferenceStore);
-  private readonly translate = inject(TranslateService);
+  private readonly park = inject(ParkState);
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly push = inject(PUSH_SERVICE);
   private readonly appVersion = inject(APP_VERSION);
 
-  protected readonly language = signal<LanguageCode>('nl');
+  /** The language shown, or the one just chosen while its texts load. */
+  protected readonly language = linkedSignal(() => this.park.language());
   protected readonly pushActivated = signal(false);
   protected readonly appVersionNumber = signal('');
   protected readonly languageOptions = LANGUAGE_OPTIONS;
 
+  /** The push toggle was tapped: the stored value read after that is older than the tap. */
+  private pushTapped = false;
+
   constructor() {
     void this.showVersion();
-    void this.readSettings();
+    void this.readPushChoice();
   }
 
   /** Stores the chosen language and, without waiting for the write, makes it current everywhere. */
@@ -77,6 +83,7 @@ export class SettingsPage {
 
   /** Stores the push choice and, without waiting for the write, switches the push subscription to it. */
   protected pushChanged(checked: boolean): void {
+    this.pushTapped = true;
     this.pushActivated.set(checked);
     this.store.set(PUSH_ACTIVATED_KEY, checked).catch(() => undefined);
     this.push.setSubscription(checked);
@@ -90,13 +97,10 @@ export class SettingsPage {
     }
   }
 
-  /** The select and the toggle show the stored values; an absent or unreadable push choice shows off. */
-  private async readSettings(): Promise<void> {
-    const language = this.store.get<unknown>(LANGUAGE_KEY).catch(() => null);
-    const pushActivated = this.store.get<unknown>(PUSH_ACTIVATED_KEY).catch(() => null);
-    const [storedLanguage, storedPush] = [await language, await pushActivated];
-    if (isLanguage(storedLanguage)) this.language.set(storedLanguage);
-    this.pushActivated.set(storedPush === true);
+  /** The toggle shows the stored push choice, unless tapped first; an absent or unreadable one shows off. */
+  private async readPushChoice(): Promise<void> {
+    const stored = await this.store.get<unknown>(PUSH_ACTIVATED_KEY).catch(() => null);
+    if (!this.pushTapped) this.pushActivated.set(stored === true);
   }
 }
 
