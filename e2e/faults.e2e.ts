@@ -427,35 +427,54 @@ for (const { trigger, answer } of [
   });
 }
 
-test('a data set the browser has no room for: no new download, the stored data stay, a quiet line says so', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  await firstStart(page);
-  await expect(page.locator('.plan button.marker').first()).toBeVisible();
-  const before = await storedDataSet(page);
-  // The device refuses every large value as a full one does (the browser's own error, through the real database).
-  await page.addInitScript(() => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      if (typeof value === 'string' && value.length > 1_000_000) {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      }
-      return put.call(this, value, key);
-    };
+// The device refuses the data set as a full one does, or refuses every write as a browser that blocks the site's
+// data does (the browser's own error, through the real database).
+for (const refusal of [
+  {
+    what: 'has no room for',
+    error: 'QuotaExceededError',
+    longerThan: 1_000_000,
+    park: 20_000,
+    line: 'Het geheugen van uw telefoon is vol',
+  },
+  {
+    what: 'refuses to store',
+    error: 'UnknownError',
+    longerThan: -1,
+    park: null,
+    line: 'Dit toestel weigert de opslag',
+  },
+]) {
+  test(`a data set the browser ${refusal.what}: no new download, the stored data stay, a quiet line says so`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await firstStart(page);
+    await expect(page.locator('.plan button.marker').first()).toBeVisible();
+    const before = await storedDataSet(page);
+    await page.addInitScript(
+      ({ error, longerThan }) => {
+        const put = IDBObjectStore.prototype.put;
+        IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+          if (typeof value === 'string' && value.length > longerThan) throw new DOMException('Refused.', error);
+          return put.call(this, value, key);
+        };
+      },
+      { error: refusal.error, longerThan: refusal.longerThan },
+    );
+    await setPark(refusal.park);
+    await writeStored(page, 'apiRequestTime', Date.now() - 2 * HOUR_MS);
+    await clearRequests();
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 40_000 });
+    const status = page.locator('app-data-status');
+    await expect(status).toContainText('Gegevens van');
+    await expect(status).toContainText(refusal.line);
+    const requests = await documentRequests();
+    expect(requests.filter(document => document === 'attraction')).toHaveLength(1);
+    await page.waitForTimeout(5_000);
+    expect(await documentRequests()).toEqual(requests);
+    const after = await storedDataSet(page);
+    expect(after[DATA_SET.indexOf('attractionsDetail')]).toEqual(before[DATA_SET.indexOf('attractionsDetail')]);
   });
-  await setPark(20_000);
-  await writeStored(page, 'apiRequestTime', Date.now() - 2 * HOUR_MS);
-  await clearRequests();
-  await page.reload();
-  await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 40_000 });
-  const status = page.locator('app-data-status');
-  await expect(status).toContainText('Gegevens van');
-  await expect(status).toContainText('Het geheugen van uw telefoon is vol');
-  const requests = await documentRequests();
-  expect(requests.filter(document => document === 'attraction')).toHaveLength(1);
-  await page.waitForTimeout(5_000);
-  expect(await documentRequests()).toEqual(requests);
-  const after = await storedDataSet(page);
-  expect(after[DATA_SET.indexOf('attractionsDetail')]).toEqual(before[DATA_SET.indexOf('attractionsDetail')]);
-});
+}

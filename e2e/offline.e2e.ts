@@ -1,6 +1,6 @@
-import { Page } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 
-import { expect, firstStart, test } from './demo';
+import { expect, firstStart, readStored, test, writeStored } from './demo';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -34,7 +34,7 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
             const keys = await (await caches.open(name)).keys();
             for (const request of keys) {
               cached.add(new URL(request.url).pathname);
-              if (name.includes(':data:pictures:')) pictures.push(new URL(request.url).pathname);
+              if (name === 'pictures') pictures.push(new URL(request.url).pathname);
             }
           }
           const missing = files.filter(file => !cached.has(file));
@@ -47,14 +47,33 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
 }
 
 /** The plan picture has loaded and shows. */
-async function expectPlanPicture(page: Page): Promise<void> {
+async function expectPlanPicture(page: Page, timeout?: number): Promise<void> {
   await expect
-    .poll(() =>
-      page
-        .locator('img.plan-image')
-        .evaluate(image => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth),
+    .poll(
+      () =>
+        page
+          .locator('img.plan-image')
+          .evaluate(image => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth),
+      { timeout },
     )
     .toBeGreaterThan(0);
+}
+
+/**
+ * At a later start under the worker, the plan named by a new address (the same picture), which the worker has not
+ * kept yet, and whose requests from the worker `answer` handles.
+ */
+async function newPlanAddress(page: Page, answer: (route: Route) => Promise<void>): Promise<string> {
+  const stored = (await readStored(page, 'parkPlanData')) as { imageUrl: string };
+  const imageUrl = `${stored.imageUrl}?version=2`;
+  await page.context().route(imageUrl, route => (route.request().serviceWorker() ? answer(route) : route.continue()));
+  await writeStored(page, 'parkPlanData', { ...stored, imageUrl });
+  return imageUrl;
+}
+
+/** The addresses the worker keeps pictures under. */
+function keptPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async () => (await (await caches.open('pictures')).keys()).map(request => request.url));
 }
 
 test('with the network cut at a later start, the map shows from stored data with the plan and the data-age line', async ({
@@ -100,4 +119,36 @@ test('the worker never keeps a park document or a request that carries the token
     return urls;
   });
   expect(kept.filter(url => url.includes('/api/') || url.includes('access_token'))).toEqual([]);
+});
+
+test('a picture not kept yet is waited for on a slow link, however long it takes', async ({ page }) => {
+  await startUnderWorker(page);
+  await newPlanAddress(page, async route => {
+    await new Promise(resolve => setTimeout(resolve, 8_000));
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+  await expectPlanPicture(page, 30_000);
+});
+
+test('a failed answer for a picture is shown, never kept: the next start fetches the picture again', async ({
+  page,
+}) => {
+  await startUnderWorker(page);
+  let failing = true;
+  const imageUrl = await newPlanAddress(page, route =>
+    failing
+      ? route.fulfill({ status: 503, headers: { 'Access-Control-Allow-Origin': '*' }, body: 'Service Unavailable' })
+      : route.continue(),
+  );
+  await page.reload();
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+  await expect(page.locator('img.plan-image')).toBeHidden();
+  expect(await keptPictures(page)).not.toContain(imageUrl);
+
+  failing = false;
+  await page.reload();
+  await expectPlanPicture(page);
+  await expect.poll(() => keptPictures(page)).toContain(imageUrl);
 });

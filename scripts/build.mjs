@@ -11,6 +11,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import ts from 'typescript';
+
 import { SettingsError, readOperatorSettings, settingsProblems, writeOperatorEnvironment } from './build-settings.mjs';
 import { contentSecurityPolicy } from './content-security-policy.mjs';
 
@@ -26,22 +28,26 @@ function check(condition, message) {
 
 /**
  * Completes the service worker's manifest. The index file was rewritten above, so its hash is taken again (the worker
- * refuses a version whose files do not match). The picture cache takes pictures by their file name's ending, wherever
- * they are hosted; its configuration's patterns match anywhere in an address and cannot exclude one, so the group gets
- * one pattern that matches the whole address and never one that carries the access token.
+ * refuses a version whose files do not match).
  */
 function finishServiceWorkerManifest(manifestFile, indexFile) {
   const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
   manifest.hashTable['/index.html'] = crypto.createHash('sha1').update(fs.readFileSync(indexFile)).digest('hex');
-  const pictures = manifest.dataGroups?.find(group => group.name === 'pictures');
-  check(pictures, 'www/ngsw.json has no "pictures" data group');
-  const endings = ['jpg', 'jpeg', 'png', 'webp', 'gif', 'svg'].map(anyCase).join('|');
-  pictures.patterns = [`^(?![^#]*access_token)[^?#]*\\.(?:${endings})(?:\\?[^#]*)?$`];
   fs.writeFileSync(manifestFile, `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
-/** A regular expression's text matching `word` in any letter case ("png" -> "[pP][nN][gG]"). */
-const anyCase = word => [...word].map(letter => `[${letter}${letter.toUpperCase()}]`).join('');
+/**
+ * Writes the worker that the app registers: our own part (src/app/app-worker.ts, which imports nothing), as a plain
+ * script, in front of the framework's worker, so that its fetch handler runs first.
+ */
+function writeAppWorker(source, workerFile) {
+  const { outputText } = ts.transpileModule(fs.readFileSync(source, 'utf8'), {
+    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext, removeComments: true },
+  });
+  const body = outputText.replace(/^export /gm, '');
+  check(!/^\s*(?:import|export)\b/m.test(body), `${source} must neither import nor re-export`);
+  fs.writeFileSync(workerFile, `(() => {\n${body}\nstartAppWorker(self);\n})();\nimportScripts('ngsw-worker.js');\n`);
+}
 
 /** The demo build's park server and whether it has analytics, from src/environments/environment.ts. */
 function demoSettings() {
@@ -86,4 +92,5 @@ check(index.includes('%CONTENT_SECURITY_POLICY%'), 'www/index.html has no %CONTE
 const policy = contentSecurityPolicy({ parkServer: origin, analytics });
 fs.writeFileSync(indexFile, index.replace('%CONTENT_SECURITY_POLICY%', policy));
 finishServiceWorkerManifest(path.join(root, 'www/ngsw.json'), indexFile);
+writeAppWorker(path.join(root, 'src/app/app-worker.ts'), path.join(root, 'www/app-worker.js'));
 console.log(`build: www/ is ready (park server ${origin}, ${analytics ? 'with' : 'without'} analytics)`);

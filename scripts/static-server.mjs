@@ -21,7 +21,14 @@ const TYPES = {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 /** Files that keep their name from version to version: checked again at every use, as the service worker expects. */
-const UNVERSIONED = new Set(['index.html', 'ngsw.json', 'ngsw-worker.js', 'safety-worker.js', 'manifest.webmanifest']);
+const UNVERSIONED = new Set([
+  'index.html',
+  'ngsw.json',
+  'app-worker.js',
+  'ngsw-worker.js',
+  'safety-worker.js',
+  'manifest.webmanifest',
+]);
 const compressedFiles = new Map();
 
 function acceptedEncoding(req) {

@@ -7,8 +7,8 @@ import { switchMap } from 'rxjs/operators';
 import { PreferenceStore } from '../data/preference-store';
 import { PRELOAD_AFTER_TABS_MS } from './after-loader-preloading';
 
-/** The worker script that the build writes into www/. */
-export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';
+/** The worker script that the build writes into www/ (our own part, in front of the framework's worker). */
+export const SERVICE_WORKER_SCRIPT = 'app-worker.js';
 
 /**
  * Calls `register` once, a while after the first navigation into the tabs: the worker's installation fetches every
@@ -25,7 +25,8 @@ export function registerAfterTabs(events: Observable<Event>, register: () => voi
 }
 
 /**
- * Browser build: registers the service worker that keeps the app's files and the pictures seen (`ngsw-config.json`).
+ * Browser build: registers the service worker that keeps the app's files (`ngsw-config.json`) and the pictures seen
+ * (`app-worker.ts`).
  * Our own few lines instead of the framework's client module, which would weigh on the start-up bundle for an update
  * notice the app does not show. Phones hold their files locally and never register it.
  */

@@ -1,8 +1,10 @@
 /**
- * Why a park server request failed; nothing was stored. `storageFull`: the document arrived, but the device refused
- * to store it for lack of space (trying again at once would only download it again).
+ * Why a park server request failed; nothing was stored. `storageFull` and `storageRefused`: the document arrived, but
+ * the device refused to store it, for lack of space or for another reason (trying again at once would only download
+ * it again).
  */
-export type ApiFailure = 'offline' | 'timeout' | 'unauthorized' | 'status' | 'malformed' | 'storageFull';
+export type ApiFailure =
+  'offline' | 'timeout' | 'unauthorized' | 'status' | 'malformed' | 'storageFull' | 'storageRefused';
 
 export class ApiError extends Error {
   constructor(

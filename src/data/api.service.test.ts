@@ -240,15 +240,25 @@ describe('ApiService in the browser build', () => {
     });
   });
 
-  it('keeps the stored copy and says the storage is full when the device refuses the write for lack of space', async () => {
-    const { api, http, device } = web();
-    device.writeError = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    const download = api.getLocations();
-    await flushSteps();
-    http.expectOne(r => r.url.endsWith('/locations/korvanta')).flush(languageDocument);
-    await expectFailure(download, 'storageFull');
-    expect(device.entries.get('locations')).toBe(OLD_COPY);
-  });
+  it.each([
+    { error: new DOMException('The quota has been exceeded.', 'QuotaExceededError'), failure: 'storageFull' },
+    {
+      error: new DOMException('The user denied permission to access the database.', 'UnknownError'),
+      failure: 'storageRefused',
+    },
+    { error: new Error('Preferences unavailable'), failure: 'storageRefused' },
+  ] as const)(
+    'keeps the stored copy and names the storage when the device refuses the write: $error.name',
+    async ({ error, failure }) => {
+      const { api, http, device } = web();
+      device.writeError = error;
+      const download = api.getLocations();
+      await flushSteps();
+      http.expectOne(r => r.url.endsWith('/locations/korvanta')).flush(languageDocument);
+      await expectFailure(download, failure);
+      expect(device.entries.get('locations')).toBe(OLD_COPY);
+    },
+  );
 
   it.each([
     { name: 'no accessToken', body: { token: 'new' } },
@@ -382,6 +392,33 @@ describe('ApiService on a phone', () => {
     const { api, device } = native(response);
     await expectFailure(api.getLocations(), failure);
     expect(device.entries.get('locations')).toBe(OLD_COPY);
+  });
+
+  it('keeps a request cut by the time-out running: a new try joins it, and its late answer is stored', async () => {
+    vi.useFakeTimers();
+    try {
+      const answers: ((response: HttpResponse) => void)[] = [];
+      const request = vi.fn(() => new Promise<HttpResponse>(resolve => answers.push(resolve)));
+      const { api, device } = setUp(() => new CapacitorHttpTransport({ request }));
+      const limit = environment.requestTimeoutMs * DATA_SET_TIMEOUT_FACTOR;
+      for (let attempt = 0; attempt < 2; attempt++) {
+        const cut = api.getLocations();
+        await flushSteps();
+        vi.advanceTimersByTime(limit);
+        await expectFailure(cut, 'timeout');
+      }
+      expect(request).toHaveBeenCalledOnce();
+      answers[0]({ status: 200, headers: {}, url: '', data: JSON.stringify(languageDocument) });
+      await flushSteps();
+      expect(JSON.parse(device.entries.get('locations') ?? 'null')).toEqual(languageDocument);
+      const next = api.getLocations();
+      await flushSteps();
+      expect(request).toHaveBeenCalledTimes(2);
+      answers[1]({ status: 200, headers: {}, url: '', data: languageDocument });
+      expect(await next).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

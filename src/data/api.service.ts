@@ -69,8 +69,8 @@ export const PARK_DOCUMENTS = {
 
 /**
  * The one client of the park server. Every document operation stores its document and then resolves with true;
- * on failure (time-out, network, error status, a body of the wrong shape, a store that is full) it rejects with an
- * ApiError, stores nothing and leaves the token as it was. All paths use the "nl" segment whatever the chosen
+ * on failure (time-out, network, error status, a body of the wrong shape, a store that refuses the write) it rejects
+ * with an ApiError, stores nothing and leaves the token as it was. All paths use the "nl" segment whatever the chosen
  * language. The time-out counts from the last progress where the client reports progress, so a download that is
  * still receiving is never cut.
  */
@@ -83,6 +83,8 @@ export class ApiService {
   /** When any request last received part of its answer (`performance.now()`, which no clock change moves). */
   private lastProgress = 0;
   private readonly answerListeners = new Set<() => void>();
+  /** Requests of a client that cannot cancel them, still running, by document (or "token"). */
+  private readonly running = new Map<string, Promise<unknown>>();
 
   /**
    * Calls `listener` each time a ten-minute refresh of the waiting times has stored what the server sent: the server
@@ -154,25 +156,31 @@ export class ApiService {
   }
 
   private async download(document: ParkDocument): Promise<true> {
-    const body = await this.requestNativeOrWeb(environment.apiBaseUrl + document.path, document.key);
+    const url = environment.apiBaseUrl + document.path;
+    const token = await this.currentToken(document.key);
+    const inDataSet = DATA_SET_KEYS.some(key => key === document.key);
+    const factor = inDataSet && !this.transport.reportsProgress ? DATA_SET_TIMEOUT_FACTOR : 1;
+    const requestNativeOrWeb = (control: RequestControl) => this.transport.getWithToken(url, token, control);
+    if (this.transport.cancellable) {
+      await this.keep(document, await this.withTimeout(document.key, requestNativeOrWeb, factor));
+    } else {
+      // The request runs on past the time-out, and stores the document when its answer comes.
+      const fetchAndKeep = async (control: RequestControl) => this.keep(document, await requestNativeOrWeb(control));
+      await this.withTimeout(document.key, fetchAndKeep, factor);
+    }
+    return true;
+  }
+
+  /** Stores the part of `body` that the app reads; a body of another shape is not stored. */
+  private async keep(document: ParkDocument, body: unknown): Promise<void> {
     const value = document.stored(body);
     if (value === null) throw new ApiError('malformed', document.key);
     try {
       await this.store.set(document.key, value);
     } catch (error) {
-      // A full device refuses every retry as well: the caller must not download the document again and again.
-      if (isStorageFull(error)) throw new ApiError('storageFull', document.key);
-      throw error;
+      // A device that refused the write refuses every retry as well: the caller must not download it again and again.
+      throw new ApiError(isStorageFull(error) ? 'storageFull' : 'storageRefused', document.key);
     }
-    return true;
-  }
-
-  /** The authorised GET of one document; resolves with the decoded body. */
-  private async requestNativeOrWeb(url: string, document: string): Promise<unknown> {
-    const token = await this.currentToken(document);
-    const inDataSet = DATA_SET_KEYS.some(key => key === document);
-    const factor = inDataSet && !this.transport.reportsProgress ? DATA_SET_TIMEOUT_FACTOR : 1;
-    return this.withTimeout(document, control => this.transport.getWithToken(url, token, control), factor);
   }
 
   /** The token in memory, or else the one kept in the credential storage. Without any, nothing is sent. */
@@ -191,7 +199,9 @@ export class ApiService {
    * Runs one request under `factor` times the build's time-out and cancels it when the time is up; failures become
    * ApiErrors. Where the client reports progress, the time counts from the last progress of this request or of any
    * other: on a slow link a request may wait behind the others (the browser opens only so many connections to a
-   * host) while the link is still delivering.
+   * host) while the link is still delivering. A client that cannot cancel (the phones' native one) keeps a request
+   * that ran out of time running, and a new try of the same document joins it instead of sending another beside it,
+   * so that on a slow link the answer that finally comes is taken.
    */
   private async withTimeout(
     document: string,
@@ -222,7 +232,10 @@ export class ApiService {
     };
     timer = setTimeout(check, limit);
     try {
-      return await Promise.race([send({ signal: abort.signal, onProgress: progress }), timedOut]);
+      const request = this.transport.cancellable
+        ? send({ signal: abort.signal, onProgress: progress })
+        : this.joined(document, () => send({}));
+      return await Promise.race([request, timedOut]);
     } catch (error) {
       if (error instanceof ApiError) throw error;
       if (error instanceof TransportError) throw new ApiError(error.failure, document, error.status);
@@ -231,5 +244,15 @@ export class ApiService {
       settled = true;
       clearTimeout(timer);
     }
+  }
+
+  /** The running request for `document`, or else a new one from `send`. */
+  private joined(document: string, send: () => Promise<unknown>): Promise<unknown> {
+    let request = this.running.get(document);
+    if (!request) {
+      request = send().finally(() => this.running.delete(document));
+      this.running.set(document, request);
+    }
+    return request;
   }
 }

@@ -8,7 +8,7 @@ import { ApiFailure } from './api-error';
 /** Why a request failed, as far as the transport can tell; the client adds which document it was. */
 export class TransportError extends Error {
   constructor(
-    readonly failure: Exclude<ApiFailure, 'timeout' | 'storageFull'>,
+    readonly failure: Exclude<ApiFailure, 'timeout' | 'storageFull' | 'storageRefused'>,
     readonly status?: number,
   ) {
     super(failure);
@@ -27,6 +27,8 @@ export interface RequestControl {
 export interface HttpTransport {
   /** Whether `onProgress` is called while an answer arrives; a client that reports nothing calls it never. */
   readonly reportsProgress: boolean;
+  /** Whether an abort of `signal` cancels the request; where it does not, the request runs on to its answer. */
+  readonly cancellable: boolean;
   /** POSTs `body` as JSON. */
   post(url: string, body: unknown, control?: RequestControl): Promise<unknown>;
   /** GETs `url` with the access token as the query parameter `access_token`. */
@@ -51,6 +53,7 @@ const isSuccess = (status: number): boolean => status >= 200 && status < 300;
 export class AngularHttpTransport implements HttpTransport {
   private readonly http = inject(HttpClient);
   readonly reportsProgress = true;
+  readonly cancellable = true;
 
   post(url: string, body: unknown, control: RequestControl = {}): Promise<unknown> {
     const headers = new HttpHeaders({ 'Content-Type': 'application/json' });
@@ -101,10 +104,11 @@ export interface NativeHttpPlugin {
 /**
  * Phones: the native HTTP client. It has no default headers of its own, so the JSON headers are kept here and sent
  * with every request; an object body goes out JSON-encoded. The token is appended to the address as it is, without
- * encoding. The native client cannot be cancelled, so an abort only stops the caller waiting.
+ * encoding. The native client cannot be cancelled: it ignores the signal.
  */
 export class CapacitorHttpTransport implements HttpTransport {
   readonly reportsProgress = false;
+  readonly cancellable = false;
   private readonly headers: Readonly<Record<string, string>> = {
     'Content-Type': 'application/json',
     Accept: 'application/json',

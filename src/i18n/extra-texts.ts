@@ -3,6 +3,7 @@
  * tables under assets/i18n/ keep exactly their agreed keys; everything else the app says lives here.
  */
 import { LanguageCode } from '../data/park-records';
+import { StorageFailure } from '../data/storage-full';
 
 const TEXTS = {
   nl: {
@@ -35,6 +36,7 @@ const TEXTS = {
     CLEAR_SEARCH: 'Zoekopdracht wissen',
     // Storage and data refresh
     STORAGE_FULL: 'Het geheugen van uw telefoon is vol: nieuwe parkgegevens konden niet worden bewaard.',
+    STORAGE_REFUSED: 'Dit toestel weigert de opslag van de app: nieuwe parkgegevens konden niet worden bewaard.',
 
     // The list mode's order, and the age of waiting times that could not be refreshed.
     LIST_ORDER: 'Volgorde van de lijst',
@@ -80,6 +82,8 @@ const TEXTS = {
     // Storage and data refresh
     STORAGE_FULL:
       "La mémoire de votre téléphone est pleine : les nouvelles données du parc n'ont pas pu être enregistrées.",
+    STORAGE_REFUSED:
+      "Cet appareil refuse le stockage de l'app : les nouvelles données du parc n'ont pas pu être enregistrées.",
 
     // The list mode's order, and the age of waiting times that could not be refreshed.
     LIST_ORDER: 'Ordre de la liste',
@@ -96,6 +100,12 @@ const TEXTS = {
 } as const satisfies Record<LanguageCode, Record<string, string>>;
 
 export type ExtraTextKey = keyof (typeof TEXTS)['nl'];
+
+/** The quiet line of each reason why the device refused to store park data. */
+export const STORAGE_FAILURE_TEXTS: Readonly<Record<StorageFailure, ExtraTextKey>> = {
+  full: 'STORAGE_FULL',
+  refused: 'STORAGE_REFUSED',
+};
 
 /** The text of `key` in `language`; Dutch for any other code. Placeholders `{name}` take their text from `values`. */
 export function extraText(

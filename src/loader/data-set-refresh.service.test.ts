@@ -140,21 +140,35 @@ describe('DataSetRefresh', () => {
 
   it.each([
     {
-      found: 'a download of this refresh',
+      found: 'a download of this refresh (full)',
+      storage: 'full',
       fill: async (run: ReturnType<typeof setUp>) => {
         run.fail('getLocations', 'storageFull');
         run.refreshAnswered();
         await run.settle();
       },
     },
-    { found: 'the start', fill: async (run: ReturnType<typeof setUp>) => run.status.markStorageFull() },
-  ])(
-    'once $found found the device without room, downloads nothing more and says the storage is full',
-    async ({ fill }) => {
+    {
+      found: 'a download of this refresh (refused)',
+      storage: 'refused',
+      fill: async (run: ReturnType<typeof setUp>) => {
+        run.fail('getLocations', 'storageRefused');
+        run.refreshAnswered();
+        await run.settle();
+      },
+    },
+    {
+      found: 'the start',
+      storage: 'full',
+      fill: async (run: ReturnType<typeof setUp>) => run.status.markStorageFailure('full'),
+    },
+  ] as const)(
+    'once $found found the device refusing its writes, downloads nothing more and says so',
+    async ({ fill, storage }) => {
       const run = setUp();
       run.status.markStale(STALE_SINCE);
       await fill(run);
-      expect(run.status.storageFull()).toBe(true);
+      expect(run.status.storageFailure()).toBe(storage);
       run.calls.length = 0;
       run.refreshAnswered();
       window.dispatchEvent(new Event('online'));

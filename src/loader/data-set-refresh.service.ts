@@ -4,15 +4,15 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { ApiService } from '../data/api.service';
 import { DataStatusService } from '../data/data-status.service';
 import { DataSetRun, ParkDownload } from '../data/park-download.service';
-import { isStorageFull } from './loader-logic';
+import { storageFailureOf } from './loader-logic';
 
 /**
  * After a start that moved on with the stored copies: once the park server answers again (a ten-minute refresh of
  * the waiting times succeeds, or the browser comes back online), downloads the data set in the background through
  * the one download service, which records it and has the app show it once all nine documents are stored. A try
  * that fails leaves the stored copies and the data-age line; the next answer tries again the documents still
- * missing. While the device has no room left, nothing is downloaded; while a download is on its way (the loader's),
- * nothing is started beside it.
+ * missing. While the device refuses to store them, nothing is downloaded; while a download is on its way (the
+ * loader's), nothing is started beside it.
  */
 @Injectable({ providedIn: 'root' })
 export class DataSetRefresh {
@@ -45,8 +45,8 @@ export class DataSetRefresh {
   }
 
   private async tryCatchUp(): Promise<void> {
-    // A full device would refuse the download again: the catch-up waits for a start that stores the data set.
-    if (this.running || this.status.storageFull() || this.status.staleSince() === null) return;
+    // A device that refused a document would refuse it again: the catch-up waits for a start that stores the data set.
+    if (this.running || this.status.storageFailure() || this.status.staleSince() === null) return;
     if (this.download.downloading()) return;
     this.running = true;
     try {
@@ -67,8 +67,10 @@ export class DataSetRefresh {
     const results = await Promise.allSettled(
       [...catchUp.pending].map(operation => this.download.document(catchUp, operation)),
     );
-    if (results.some(result => result.status === 'rejected' && isStorageFull(result.reason))) {
-      this.status.markStorageFull();
+    const refused = results.map(result => (result.status === 'rejected' ? storageFailureOf(result.reason) : null));
+    const storage = refused.find(failure => failure !== null);
+    if (storage) {
+      this.status.markStorageFailure(storage);
       return;
     }
     if (catchUp.pending.size > 0) return;

@@ -1,5 +1,6 @@
 import { ApiError } from '../data/api-error';
 import { DATA_SET_OPERATIONS, DocumentOperation, StoredDataSet } from '../data/park-download.service';
+import type { StorageFailure } from '../data/storage-full';
 
 export type { StoredDataSet } from '../data/park-download.service';
 
@@ -111,9 +112,10 @@ export function isTokenRejected(error: unknown): boolean {
   return error instanceof ApiError && error.failure === 'unauthorized';
 }
 
-/** Whether the device had no room for the document: trying again would only download it again. */
-export function isStorageFull(error: unknown): boolean {
-  return error instanceof ApiError && error.failure === 'storageFull';
+/** Why the device refused to store the document (trying again would only download it again); null for another failure. */
+export function storageFailureOf(error: unknown): StorageFailure | null {
+  if (!(error instanceof ApiError)) return null;
+  return error.failure === 'storageFull' ? 'full' : error.failure === 'storageRefused' ? 'refused' : null;
 }
 
 export interface LoaderSituation {

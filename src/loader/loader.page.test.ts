@@ -321,23 +321,35 @@ describe('LoaderPage', () => {
     expect(next.stored(LOCATIONS_KEY)).toEqual({ nl: {}, fr: {} });
   });
 
-  it('does not download again a document the device has no room for: moves on with the stored copies and says so', async () => {
-    const requestTime = NOW - minutes(120);
-    const api = new FakeApi().always('storageFull', 'getLocations');
-    const run = await start({ ...storedDataSet(requestTime), [LANGUAGE_KEY]: 'fr' }, api);
-    expect(run.text()).toContain(
-      "La mémoire de votre téléphone est pleine : les nouvelles données du parc n'ont pas pu être enregistrées.",
-    );
-    expect(run.text()).not.toContain('En attente de la connexion');
-    await run.settle(10_000);
-    expect(run.navigations()).toEqual(LEFT);
-    expect(run.status.staleSince()).toBe(requestTime);
-    expect(run.status.storageFull()).toBe(true);
-    await run.settle(60_000);
-    expect(api.count('getLocations')).toBe(1);
-    expect(run.stored(COMPLETED_REQUEST_TIME_KEY)).toBe(requestTime);
-    expect(run.persistence.persist).not.toHaveBeenCalled();
-  });
+  it.each([
+    {
+      failure: 'storageFull',
+      storage: 'full',
+      line: "La mémoire de votre téléphone est pleine : les nouvelles données du parc n'ont pas pu être enregistrées.",
+    },
+    {
+      failure: 'storageRefused',
+      storage: 'refused',
+      line: "Cet appareil refuse le stockage de l'app : les nouvelles données du parc n'ont pas pu être enregistrées.",
+    },
+  ] as const)(
+    'does not download again a document the device refuses ($storage): moves on with the stored copies and says so',
+    async ({ failure, storage, line }) => {
+      const requestTime = NOW - minutes(120);
+      const api = new FakeApi().always(failure, 'getLocations');
+      const run = await start({ ...storedDataSet(requestTime), [LANGUAGE_KEY]: 'fr' }, api);
+      expect(run.text()).toContain(line);
+      expect(run.text()).not.toContain('En attente de la connexion');
+      await run.settle(10_000);
+      expect(run.navigations()).toEqual(LEFT);
+      expect(run.status.staleSince()).toBe(requestTime);
+      expect(run.status.storageFailure()).toBe(storage);
+      await run.settle(60_000);
+      expect(api.count('getLocations')).toBe(1);
+      expect(run.stored(COMPLETED_REQUEST_TIME_KEY)).toBe(requestTime);
+      expect(run.persistence.persist).not.toHaveBeenCalled();
+    },
+  );
 
   it('asks the browser to keep its storage once a whole data set is stored', async () => {
     const run = await start({ [LANGUAGE_KEY]: 'nl' }, new FakeApi().always('hold', 'getSchedule'));

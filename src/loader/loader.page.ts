@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { ExtraTextKey, extraText } from '../i18n/extra-texts';
+import { ExtraTextKey, STORAGE_FAILURE_TEXTS, extraText } from '../i18n/extra-texts';
 import { LanguageSwitch } from '../i18n/language';
 import { DataStatusService } from '../data/data-status.service';
 import { ParkDownload } from '../data/park-download.service';
@@ -28,10 +28,10 @@ import {
   StoredDataSet,
   countsAsFresh,
   documentsReady,
-  isStorageFull,
   isTokenRejected,
   nextStep,
   retryDelay,
+  storageFailureOf,
   storedCopiesTime,
   storedCopiesUsable,
   withDataSetReady,
@@ -87,7 +87,8 @@ export class LoaderPage {
   );
   protected readonly connectionMessages = computed(() => {
     if (this.failing() === 0) return [];
-    const key = this.dataStatus.storageFull() ? 'STORAGE_FULL' : 'WAITING_FOR_CONNECTION';
+    const storage = this.dataStatus.storageFailure();
+    const key = storage ? STORAGE_FAILURE_TEXTS[storage] : 'WAITING_FOR_CONNECTION';
     return this.shownLanguages().map(lang => ({ lang, text: extraText(lang, key) }));
   });
 
@@ -259,8 +260,9 @@ export class LoaderPage {
 
   /**
    * Runs `request` until it succeeds or the page stops, waiting longer after each failure. A refused token on a
-   * document starts the run's one token renewal, and the next try waits for it. A document the device has no room for
-   * is not tried again: it stays failed, and the stored copy stays. Resolves with whether it succeeded.
+   * document starts the run's one token renewal, and the next try waits for it. A document the device refuses to store
+   * (no room, or no storage at all) is not tried again: it stays failed, and the stored copy stays. Resolves with
+   * whether it succeeded.
    */
   private async retried(request: () => Promise<unknown>, renewsToken: boolean): Promise<boolean> {
     for (let attempt = 0; !this.stopped; attempt++) {
@@ -271,10 +273,11 @@ export class LoaderPage {
       } catch (error) {
         if (this.stopped) break;
         if (attempt === 0) this.failing.update(count => count + 1);
-        if (isStorageFull(error)) this.dataStatus.markStorageFull();
+        const storage = storageFailureOf(error);
+        if (storage) this.dataStatus.markStorageFailure(storage);
         // A failure late in the run may be what lets it move on with the stored copies.
         this.loadApp();
-        if (isStorageFull(error)) break;
+        if (storage) break;
         const renewal = renewsToken && isTokenRejected(error) ? this.renewToken() : null;
         await Promise.all([renewal, this.pause(retryDelay(attempt))]);
       }

@@ -29,13 +29,20 @@ describe('DataStatusComponent', () => {
     expect(await text()).toBe('');
   });
 
-  it('says that the storage is full until a complete download has been stored', async () => {
-    const { status, text } = setUp('fr');
-    status.markStorageFull();
-    expect(await text()).toBe(
-      "La mémoire de votre téléphone est pleine : les nouvelles données du parc n'ont pas pu être enregistrées.",
-    );
-    status.markFresh();
-    expect(await text()).toBe('');
-  });
+  it.each([
+    { storage: 'full', line: 'Het geheugen van uw telefoon is vol: nieuwe parkgegevens konden niet worden bewaard.' },
+    {
+      storage: 'refused',
+      line: 'Dit toestel weigert de opslag van de app: nieuwe parkgegevens konden niet worden bewaard.',
+    },
+  ] as const)(
+    'says why the storage failed ($storage) until a complete download has been stored',
+    async ({ storage, line }) => {
+      const { status, text } = setUp('nl');
+      status.markStorageFailure(storage);
+      expect(await text()).toBe(line);
+      status.markFresh();
+      expect(await text()).toBe('');
+    },
+  );
 });

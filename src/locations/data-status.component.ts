@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { TranslateService } from '@ngx-translate/core';
 
 import { DataStatusService } from '../data/data-status.service';
-import { extraText } from '../i18n/extra-texts';
+import { STORAGE_FAILURE_TEXTS, extraText } from '../i18n/extra-texts';
 import { dataStatusLine } from './data-status-line';
 
 /**
  * A quiet line saying from when the shown park data are, while they could not be refreshed, and one saying that the
- * device's storage is full, while a download could not be stored.
+ * device's storage is full or refused, while a download could not be stored.
  */
 @Component({
   selector: 'app-data-status',
@@ -28,7 +28,8 @@ export class DataStatusComponent {
     const since = this.status.staleSince();
     return since === null ? null : dataStatusLine(since, this.translate.currentLang());
   });
-  protected readonly storageLine = computed(() =>
-    this.status.storageFull() ? extraText(this.translate.currentLang(), 'STORAGE_FULL') : null,
-  );
+  protected readonly storageLine = computed(() => {
+    const failure = this.status.storageFailure();
+    return failure ? extraText(this.translate.currentLang(), STORAGE_FAILURE_TEXTS[failure]) : null;
+  });
 }
