@@ -283,9 +283,10 @@ test.describe('map', () => {
     const after = await middle();
     expect(after.x).toBeCloseTo(before.x, 2);
     expect(after.y).toBeCloseTo(before.y, 2);
-    const marker = await box(page.locator('.plan button.marker[data-key="1"]'));
-    expect(marker.width).toBeCloseTo(40, 0);
-    expect(marker.height).toBeCloseTo(56, 0);
+    // The marker buttons take their place once the zoom has held still.
+    const marker = page.locator('.plan button.marker[data-key="1"]');
+    await expect.poll(async () => (await box(marker)).width).toBeCloseTo(40, 0);
+    expect((await box(marker)).height).toBeCloseTo(56, 0);
     await zoomOut.click();
     await expect.poll(async () => (await box(plan)).width).toBeCloseTo(fill.width, 0);
 
