@@ -266,7 +266,9 @@ export async function timeZoomSteps(page, cdp, { steps = 20 } = {}) {
   // The observer would otherwise go on recording every marker shown or hidden by the taps measured after this.
   await page.evaluate(() => window.__benchZoom.stop());
   const total = style.map((ms, i) => ms + (layout[i] ?? 0));
+  const markersInView = await shownMarkersInView(page);
   const work = await zoomStepWork(page, cdp, steps);
+  const settleTaskMs = await settleTask(page, cdp);
   return {
     workMs: round(median(work.map(step => step.workMs))),
     worstWorkMs: round(Math.max(...work.map(step => step.workMs))),
@@ -279,6 +281,92 @@ export async function timeZoomSteps(page, cdp, { steps = 20 } = {}) {
     worstMs: round(Math.max(...total)),
     changesBelowPlan: changes,
     markerScales: [...new Set(scales)].length,
+    markersInView,
+    settleTaskMs,
+    steps,
+  };
+}
+
+/**
+ * How many shown markers have their tip within the zoom container's frame (none on a page without markers). The
+ * markers stand on their points at rest: the bench waits for the gesture before to have settled.
+ */
+export async function shownMarkersInView(page) {
+  await page.waitForTimeout(400);
+  return page.evaluate(selector => {
+    const frame = document.querySelector('app-zoom-container').getBoundingClientRect();
+    const root = document.querySelector('.plan app-plan-markers')?.shadowRoot;
+    if (!root) return 0;
+    let count = 0;
+    for (const marker of root.querySelectorAll(selector)) {
+      const box = marker.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.bottom];
+      if (x >= frame.left && x <= frame.right && y >= frame.top && y <= frame.bottom) count++;
+    }
+    return count;
+  }, '.group:not([aria-hidden="true"]) > button.marker:not([hidden])');
+}
+
+/**
+ * The longest main-thread task in the half second after a gesture's last step has held still for a moment: the
+ * work the map leaves for the end of a gesture (its buttons placed at the new zoom), which a tap then waits for.
+ */
+export async function settleTask(page, cdp) {
+  const events = await traced(cdp, async () => {
+    for (const deltaY of [-100, 100]) {
+      await page.mouse.wheel(0, deltaY);
+      await page.waitForTimeout(700);
+    }
+  });
+  // The wheel's marks come from the listener of `zoomStepWork`, which has run before.
+  const marks = events.filter(event => event.name === 'bench-zoom').sort((a, b) => a.ts - b.ts);
+  const thread = marks[0] && `${marks[0].pid}:${marks[0].tid}`;
+  const tasks = events.filter(
+    event => event.name.endsWith('RunTask') && event.ph === 'X' && `${event.pid}:${event.tid}` === thread,
+  );
+  const after = marks.flatMap((mark, i) =>
+    tasks.filter(task => task.ts >= mark.ts + 100_000 && task.ts < (marks[i + 1]?.ts ?? Infinity)),
+  );
+  return round(Math.max(0, ...after.map(task => (task.dur ?? 0) / 1000)));
+}
+
+/**
+ * The work of zoom steps with the plan zoomed in so far that the view shows `share` of the plan's area, about its
+ * middle: a step there must cost what the markers in view cost, not what the park's markers do. Zooms back out to the
+ * smallest zoom after.
+ */
+export async function timeZoomedInSteps(page, cdp, { steps = 20, share = 0.1 } = {}) {
+  const box = await page.locator('app-zoom-container').boundingBox();
+  if (!box) throw new Error('no zoom container on the page');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const inView = () =>
+    page.evaluate(() => {
+      const frame = document.querySelector('app-zoom-container').getBoundingClientRect();
+      const plan = document.querySelector('.plan').getBoundingClientRect();
+      const width = Math.min(frame.right, plan.right) - Math.max(frame.left, plan.left);
+      const height = Math.min(frame.bottom, plan.bottom) - Math.max(frame.top, plan.top);
+      return (Math.max(0, width) * Math.max(0, height)) / (plan.width * plan.height);
+    });
+  // The wheel zooms by e^(0.002 × pixels); the area in view shrinks with the square of the zoom.
+  for (let i = 0; i < 10; i++) {
+    const now = await inView();
+    if (now <= share * 1.02) break;
+    const pixels = Math.min(500, Math.log(Math.sqrt(now / share)) / 0.002);
+    await page.mouse.wheel(0, -pixels);
+    await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+  const planShareInView = round(await inView());
+  const markersInView = await shownMarkersInView(page);
+  // The steps go in and out from there: the view holds about that share throughout.
+  await zoomStepWork(page, cdp, steps);
+  const work = await zoomStepWork(page, cdp, steps);
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 500);
+  await page.waitForTimeout(400);
+  return {
+    workMs: round(median(work.map(step => step.workMs))),
+    worstWorkMs: round(Math.max(...work.map(step => step.workMs))),
+    planShareInView,
+    markersInView,
     steps,
   };
 }

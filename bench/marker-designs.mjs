@@ -70,7 +70,9 @@ async function stepWork(design) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    await page.goto(`${server.url}/bench/marker-designs/index.html?design=${design}&markers=${args.markers}`);
+    await page.goto(
+      `${server.url}/bench/marker-designs/index.html?design=${design.replace(':nobuttons', '')}&markers=${args.markers}${design.endsWith(':nobuttons') ? '&buttons=0' : ''}`,
+    );
     await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
     const cdp = await throttle(page, Number(args.cpu));
     const box = await page.locator('app-zoom-container').boundingBox();

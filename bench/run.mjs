@@ -10,7 +10,7 @@
 // frame, the longest frame while the list scrolls from top to bottom, and a marker tap to the detail sheet's first
 // frame (bench/locations-browser.mjs).
 //
-//   npm run bench [-- --sizes 100,1000,10000] [--no-build] [--no-browser] [--no-startup] [--startup-only] [--no-tabs]
+//   npm run bench [-- --sizes 100,300,1000,10000] [--no-build] [--no-browser] [--no-startup] [--startup-only] [--no-tabs]
 //                  [--cpu 4] [--taps 10] [--zoom-steps 20] [--harness DIR] [--harness-runs 5]
 //                  [--location-sizes 100,1000,10000] [--no-locations] [--only-locations]
 import { execFileSync } from 'node:child_process';
@@ -25,7 +25,15 @@ import { chromium } from 'playwright-core';
 import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { benchFilters, loadFilterModule } from './filters.mjs';
-import { APP_PARK_SERVER, openBarePage, openMap, throttle, timeChipTaps, timeZoomSteps } from './map-browser.mjs';
+import {
+  APP_PARK_SERVER,
+  openBarePage,
+  openMap,
+  throttle,
+  timeChipTaps,
+  timeZoomSteps,
+  timeZoomedInSteps,
+} from './map-browser.mjs';
 import {
   timeBareListScroll,
   timeListMode,
@@ -45,9 +53,15 @@ const workDir = path.join(root, 'bench/.work');
 /** The figures the map must reach at 1 000 locations. */
 const TARGETS = { chipTapMs: 1000 / 60, zoomStepMs: 4 };
 
+/** The zoom step's work at most this many times the bare page's, by park size. */
+const ZOOM_STEP_RATIO_TARGETS = { 100: 2, 300: 2, 1000: 6 };
+
+/** Parks from this size on also take zoom steps zoomed in on a tenth of the plan, beside the steps at 1 000. */
+const ZOOMED_IN_FROM = 10_000;
+
 const { values: args } = parseArgs({
   options: {
-    sizes: { type: 'string', default: '100,1000,10000' },
+    sizes: { type: 'string', default: '100,300,1000,10000' },
     'no-build': { type: 'boolean', default: false },
     'no-browser': { type: 'boolean', default: false },
     'no-startup': { type: 'boolean', default: false },
@@ -122,6 +136,7 @@ async function main() {
     createLocationsArray: {},
     chipTap: {},
     zoomStep: {},
+    zoomStepZoomedIn: {},
     listMode: {},
     sheetOpening: {},
     waitSortTap: {},
@@ -197,6 +212,23 @@ async function main() {
       print(`target ${figure} at1000=${value} target=${target}${floor} ${met ? 'met' : 'MISSED'}`);
     }
   }
+  // The zoom step's work beside the bare page's step of the same run, per park size.
+  for (const [size, zoom] of Object.entries(results.zoomStep)) {
+    const target = ZOOM_STEP_RATIO_TARGETS[size];
+    if (target === undefined) continue;
+    const ratio = round(zoom.workMs / zoom.barePageWorkMs);
+    print(
+      `target zoomStepWork locations=${size} work_ms=${zoom.workMs} bare_page_work_ms=${zoom.barePageWorkMs} ` +
+        `ratio=${ratio} target=${target} ${ratio <= target ? 'met' : 'MISSED'}`,
+    );
+  }
+  for (const [size, zoomed] of Object.entries(results.zoomStepZoomedIn)) {
+    if (zoomed.ratioTo1000 === null) continue;
+    print(
+      `target zoomStepZoomedIn locations=${size} work_ms=${zoomed.workMs} work_ms_at_1000=${zoomed.workMsAt1000} ` +
+        `ratio=${zoomed.ratioTo1000} target=2 ${zoomed.ratioTo1000 <= 2 ? 'met' : 'MISSED'}`,
+    );
+  }
   const file = path.join(root, 'bench/results.json');
   fs.writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
   console.error(`bench: wrote ${path.relative(root, file)}`);
@@ -221,6 +253,8 @@ async function benchBrowser(demoModule, results) {
       await onThrottledMap(demoModule, browser, app, barePage, size, async ({ opened, floor, cdp, server }) => {
         const taps = await timeChipTaps(opened.page, cdp, { rounds: Number(args.taps) });
         const zoom = await timeZoomSteps(opened.page, cdp, { steps: Number(args['zoom-steps']) });
+        if (size >= ZOOMED_IN_FROM) benchZoomedIn(await timeZoomedInSteps(opened.page, cdp), size, floor, results);
+        await benchSheetOpening(opened.page, cdp, size, floor, results);
         if (!args['no-tabs']) {
           const tapWorkMs = costlierWorkMs(taps);
           const reference = { chipTapWorkMs: tapWorkMs, barePageWorkMs: floor.workMs };
@@ -261,7 +295,8 @@ async function benchBrowser(demoModule, results) {
             `later_steps_ms=${zoom.laterStepsMs} layout_ms=${zoom.layoutMs} worst_ms=${zoom.worstMs} ` +
             `work_ms=${zoom.workMs} worst_work_ms=${zoom.worstWorkMs} ` +
             `bare_page_style_layout_ms=${floor.zoom.styleLayoutMs} bare_page_work_ms=${floor.zoom.workMs} ` +
-            `changes_below_plan=${zoom.changesBelowPlan} cpu=${cpu}x`,
+            `ratio_to_bare_page=${round(zoom.workMs / floor.zoom.workMs)} markers_in_view=${zoom.markersInView} ` +
+            `settle_task_ms=${zoom.settleTaskMs} changes_below_plan=${zoom.changesBelowPlan} cpu=${cpu}x`,
         );
         print(
           `chipTap locations=${size} isolate_ms=${tapsUnthrottled.isolateMs} restore_ms=${tapsUnthrottled.restoreMs} ` +
@@ -324,14 +359,40 @@ async function benchLocations(demoModule, results, browser, app, barePage, size)
     }
     if (size === 1000 || size === 10000) await benchWaitSortTaps(opened.page, cdp, size, floor, results);
     await opened.page.locator('app-map .plan').first().waitFor({ state: 'attached' });
-    await opened.page.waitForTimeout(1000);
-    const sheet = await timeSheetOpening(opened.page, cdp, { rounds: Math.min(Number(args.taps), 5) });
-    results.sheetOpening[size] = { ...sheet, barePageWorkMs: floor.workMs };
-    print(
-      `sheetOpening locations=${size} to_first_frame_ms=${sheet.toFirstFrameMs} work_ms=${sheet.workMs} ` +
-        `worst_ms=${sheet.worstMs} bare_page_work_ms=${floor.workMs} cpu=${cpu}x`,
-    );
+    if (!results.sheetOpening[size]) await benchSheetOpening(opened.page, cdp, size, floor, results);
   });
+}
+
+/** A marker tap to the detail sheet's first frame, with the bare page's tap of the same moment as the floor. */
+async function benchSheetOpening(page, cdp, size, floor, results) {
+  await page.waitForTimeout(1000);
+  const sheet = await timeSheetOpening(page, cdp, { rounds: Math.min(Number(args.taps), 5) });
+  results.sheetOpening[size] = { ...sheet, barePageWorkMs: floor.workMs };
+  print(
+    `sheetOpening locations=${size} to_first_frame_ms=${sheet.toFirstFrameMs} work_ms=${sheet.workMs} ` +
+      `worst_ms=${sheet.worstMs} bare_page_work_ms=${floor.workMs} cpu=${cpu}x`,
+  );
+}
+
+/**
+ * The zoom steps of a large park zoomed in on a tenth of the plan, beside the steps of the park of 1 000 locations
+ * (taken before, at the smallest zoom): a step's work must follow the markers in view, not the park's size.
+ */
+function benchZoomedIn(zoomed, size, floor, results) {
+  const reference = results.zoomStep[1000];
+  const ratio = reference ? round(zoomed.workMs / reference.workMs) : null;
+  results.zoomStepZoomedIn[size] = {
+    ...zoomed,
+    barePageWorkMs: floor.zoom.workMs,
+    workMsAt1000: reference?.workMs ?? null,
+    ratioTo1000: ratio,
+  };
+  print(
+    `zoomStepZoomedIn locations=${size} plan_share_in_view=${zoomed.planShareInView} ` +
+      `markers_in_view=${zoomed.markersInView} work_ms=${zoomed.workMs} worst_work_ms=${zoomed.worstWorkMs} ` +
+      `work_ms_at_1000=${reference?.workMs ?? 'none'} markers_in_view_at_1000=${reference?.markersInView ?? 'none'} ` +
+      `ratio_to_1000=${ratio ?? 'none'} target=2 bare_page_work_ms=${floor.zoom.workMs} cpu=${cpu}x`,
+  );
 }
 
 /**

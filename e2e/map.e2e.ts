@@ -283,9 +283,10 @@ test.describe('map', () => {
     const after = await middle();
     expect(after.x).toBeCloseTo(before.x, 2);
     expect(after.y).toBeCloseTo(before.y, 2);
-    const marker = await box(page.locator('.plan button.marker[data-key="1"]'));
-    expect(marker.width).toBeCloseTo(40, 0);
-    expect(marker.height).toBeCloseTo(56, 0);
+    // The marker buttons take their place once the zoom has held still.
+    const marker = page.locator('.plan button.marker[data-key="1"]');
+    await expect.poll(async () => (await box(marker)).width).toBeCloseTo(40, 0);
+    expect((await box(marker)).height).toBeCloseTo(56, 0);
     await zoomOut.click();
     await expect.poll(async () => (await box(plan)).width).toBeCloseTo(fill.width, 0);
 
@@ -466,6 +467,59 @@ test.describe('map', () => {
     await expect.poll(place).toEqual(start);
   });
 
+  test('while the plan zooms, the marker pictures stand over their places at their size, the buttons placed after', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openMapTab(page);
+    await expect(page.locator(SHOWN_MARKERS)).toHaveCount(SHOWN);
+    // An attraction, with its bubble, well inside the view.
+    const attractions = page.locator('.plan button.marker[data-type="attraction"]');
+    const boxes = await attractions.evaluateAll(markers =>
+      markers.map(marker => marker.getBoundingClientRect()).map(({ x, y }) => ({ x, y })),
+    );
+    const index = boxes.findIndex(({ x, y }) => x > 40 && x < 260 && y > 200 && y < 600);
+    expect(index).toBeGreaterThanOrEqual(0);
+    const marker = attractions.nth(index);
+    const at = await marker.boundingBox();
+    // The pictures are made a moment after the markers are drawn; then the page's timers and frames run on command.
+    await page.waitForTimeout(1500);
+    await page.clock.pauseAt(Date.now() + 2000);
+    if (!at) throw new Error('marker 1 not laid out');
+    // Zoomed about the marker's tip, which stays where it is.
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height);
+    await page.mouse.wheel(0, -300);
+    // The step's frame, well before the gesture has held still for 150 ms.
+    await page.clock.runFor(40);
+    const during = await page.screenshot();
+    // The button keeps the zoom it was placed at while its picture follows the step.
+    const frozen = await marker.boundingBox();
+    expect(frozen?.width ?? 0).toBeGreaterThan(at.width * 1.2);
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await marker.boundingBox())?.width ?? 0).toBeCloseTo(at.width, 0);
+    const placed = await marker.boundingBox();
+    if (!placed) throw new Error('marker 1 not laid out');
+    const after = await page.screenshot();
+    // The picture seen during the step is the marker (and its bubble) seen once the button is placed, within 2 px.
+    const region = { x: placed.x - 4, y: placed.y - 8, width: placed.width + 40, height: placed.height + 8 };
+    expect(region.x).toBeGreaterThan(8);
+    expect(region.x + region.width).toBeLessThan(390 - 8);
+    const shift = await bestShift(page, after, during, region, 2, 4);
+    expect(Math.abs(shift.dx)).toBeLessThanOrEqual(2);
+    expect(Math.abs(shift.dy)).toBeLessThanOrEqual(2);
+    expect(shift.difference).toBeLessThan(8);
+
+    // A tap on a picture while the plan still moves opens its marker's sheet.
+    const name = (await marker.getAttribute('aria-label'))?.split(',')[0] ?? '';
+    await page.mouse.move(placed.x + placed.width / 2, placed.y + placed.height);
+    await page.mouse.wheel(0, -100);
+    await page.clock.runFor(40);
+    expect((await marker.boundingBox())?.width ?? 0).toBeGreaterThan(placed.width * 1.1);
+    await page.mouse.click(placed.x + placed.width / 2, placed.y + placed.height / 2);
+    await page.clock.resume();
+    await expect(page.locator('ion-modal app-location-detail h1.name')).toHaveText(name);
+  });
+
   test('wheel and pinch zoom and a one-finger pan keep the markers at their size and on their points', async ({
     page,
   }) => {
@@ -489,6 +543,10 @@ test.describe('map', () => {
       expect(Math.abs(box.x + box.width / 2 - (planBox.x + planBox.width * share.x))).toBeLessThan(1);
       expect(Math.abs(box.y + box.height - (planBox.y + planBox.height * share.y))).toBeLessThan(1);
     };
+    const expectSize = async (size: { width: number; height: number } | null) => {
+      await expect.poll(async () => (await marker.boundingBox())?.width ?? 0).toBeCloseTo(size?.width ?? 0, 0);
+      expect((await marker.boundingBox())?.height).toBeCloseTo(size?.height ?? 0, 0);
+    };
     const before = await marker.boundingBox();
     const planBefore = await plan.boundingBox();
     await expectTipOnPoint();
@@ -497,9 +555,8 @@ test.describe('map', () => {
     await expect
       .poll(async () => (await plan.boundingBox())?.width ?? 0)
       .toBeGreaterThan((planBefore?.width ?? 0) * 1.2);
-    const after = await marker.boundingBox();
-    expect(after?.width).toBeCloseTo(before?.width ?? 0, 0);
-    expect(after?.height).toBeCloseTo(before?.height ?? 0, 0);
+    // The buttons are placed once the gesture has settled; their pictures follow every step (the test below).
+    await expectSize(before);
     await expectTipOnPoint();
 
     // Two fingers going twice as far apart zoom in twice as far, wherever the zoom stood.
@@ -516,9 +573,8 @@ test.describe('map', () => {
     ]);
     await expect.poll(async () => (await plan.boundingBox())?.width ?? 0).toBeGreaterThan(wheeled * 1.9);
     expect((await plan.boundingBox())?.width ?? 0).toBeLessThan(wheeled * 2.1);
+    await expectSize(before);
     const pinched = await marker.boundingBox();
-    expect(pinched?.width).toBeCloseTo(before?.width ?? 0, 0);
-    expect(pinched?.height).toBeCloseTo(before?.height ?? 0, 0);
     await expectTipOnPoint();
 
     // One finger dragged 80 pixels to the left takes the plan with it.
@@ -551,6 +607,55 @@ async function attractionNumbers(page: Page): Promise<Map<string, string>> {
 /** The titles of the cards that show a waiting time, in their order. */
 const waitingTitles = (cards: readonly ShownCard[]) =>
   cards.filter(card => minutesOf(card) !== null).map(card => card.title);
+
+/**
+ * The shift of `moved` against `still` (two screenshots) within `region` (CSS pixels of a page at `ratio` device
+ * pixels to one) at which the two agree best, searched up to `reach` CSS pixels each way, and the mean difference
+ * of their colours there (0 to 255).
+ */
+async function bestShift(
+  page: Page,
+  still: Buffer,
+  moved: Buffer,
+  region: { x: number; y: number; width: number; height: number },
+  ratio: number,
+  reach: number,
+): Promise<{ dx: number; dy: number; difference: number }> {
+  return page.evaluate(
+    async ([a, b, area, scale, most]) => {
+      const pixels = async (data: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no canvas');
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, canvas.width, canvas.height);
+      };
+      const [one, two] = [await pixels(a), await pixels(b)];
+      const [x0, y0] = [Math.round(area.x * scale), Math.round(area.y * scale)];
+      const [w, h] = [Math.round(area.width * scale), Math.round(area.height * scale)];
+      let best = { dx: 0, dy: 0, difference: Infinity };
+      for (let dy = -most * scale; dy <= most * scale; dy++) {
+        for (let dx = -most * scale; dx <= most * scale; dx++) {
+          let sum = 0;
+          for (let y = y0; y < y0 + h; y++) {
+            for (let x = x0; x < x0 + w; x++) {
+              const p = (y * one.width + x) * 4;
+              const q = ((y + dy) * two.width + x + dx) * 4;
+              for (let c = 0; c < 3; c++) sum += Math.abs((one.data[p + c] ?? 0) - (two.data[q + c] ?? 0));
+            }
+          }
+          const difference = sum / (w * h * 3);
+          if (difference < best.difference) best = { dx: dx / scale, dy: dy / scale, difference };
+        }
+      }
+      return best;
+    },
+    [still.toString('base64'), moved.toString('base64'), region, ratio, reach] as const,
+  );
+}
 
 /** A card of the map's list as the visitor reads it. */
 interface ShownCard {

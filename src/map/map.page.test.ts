@@ -121,7 +121,8 @@ describe('MapPage', () => {
       ['food', 'f1', 'Frituur, Restaurant'],
     ]);
     const [first] = markers();
-    expect([first?.style.left, first?.style.top]).toEqual(['25%', '25%']);
+    // The tip on the point: its margins in percent of the plan's width (2000 × 1000), less the marker's size.
+    expect([first?.style.marginLeft, first?.style.marginTop]).toEqual(['calc(25% - 20px)', 'calc(12.5% - 56px)']);
     expect(markers().map(marker => marker.querySelector('.bubble')?.textContent?.trim() ?? null)).toEqual([
       "15'",
       "0'",

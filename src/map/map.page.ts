@@ -383,13 +383,16 @@ export class MapPage {
     this.builtFilter.set(this.filter());
   }
 
-  /** Gives the marker layer the inverse of the zoom, as one custom property on the plan; `gesture` for a step. */
+  /**
+   * Gives the marker layer the inverse of the zoom, as one custom property on the plan; `gesture` for a step, of
+   * which the layer hears first, with the scale its buttons stand at.
+   */
   protected handlePinchZoomEvents(gesture = false): void {
+    if (gesture) this.markerLayer().zoomed(this.markerScale);
     const markerScale = markerScaleFor(this.zoom().getScale());
     if (markerScale === this.markerScale) return;
     this.markerScale = markerScale;
     this.planBox().nativeElement.style.setProperty('--marker-scale', String(markerScale));
-    if (gesture) this.markerLayer().zoomed();
   }
 
   /** The zoom buttons: one step in or out about the middle of the plan view, within the plan's limits. */

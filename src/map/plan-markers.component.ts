@@ -5,15 +5,18 @@ import {
   ElementRef,
   ViewEncapsulation,
   afterNextRender,
+  afterRenderEffect,
   computed,
   inject,
   input,
   output,
+  viewChild,
 } from '@angular/core';
 
 import { LocationRecord } from '../data/park-records';
 import { extraText, locationKind } from '../i18n/extra-texts';
 import { PlanMarker, PlanMarkerGroup, planMarkerGroups } from './plan-markers';
+import { BubbleLook, MarkerPicture, PicturePlace, drawMarkerPicture, pictureTiles } from './plan-pictures';
 
 /**
  * The marker layer over the plan: one button per location of the language, drawn once and shown or hidden in place
@@ -25,6 +28,10 @@ import { PlanMarker, PlanMarkerGroup, planMarkerGroups } from './plan-markers';
  * The layer is one stop of the focus order (a roving tab index): one shown marker takes the focus, and the arrow
  * keys, Home and End move it through the shown markers in document order. Markers thus never enter or leave the
  * focus order one by one when the filter changes, which would restyle every one of them.
+ *
+ * While the plan moves (`zoomed`), the buttons stay where they were placed, out of sight, and a picture layer draws
+ * the shown markers in their stead, each picture following its point at its size; once the plan has held still for
+ * a moment, or a press, a key or the focus needs them, the buttons are placed once at the new zoom and shown again.
  */
 @Component({
   selector: 'app-plan-markers',
@@ -74,19 +81,44 @@ export class PlanMarkersComponent {
   private pressedAt: { readonly clientX: number; readonly clientY: number } | null = null;
   /** The marker that is the layer's stop in the focus order (tab index 0); every other one has -1. */
   private rover: HTMLElement | null = null;
-  /** Gives the shown runs their layers back once the zoom has held still (see `zoomed`). */
-  private layerTimer: ReturnType<typeof setTimeout> | undefined;
+
+  private readonly buttonLayer = viewChild.required<ElementRef<HTMLElement>>('buttons');
+  private readonly pictureLayer = viewChild.required<ElementRef<HTMLElement>>('pictures');
+  /** The buttons stand still and hidden while the pictures follow the plan (see `zoomed`). */
+  private frozen = false;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the last step of the gesture came (`performance.now()`). */
+  private lastStep = 0;
+  /**
+   * The markers' bitmaps by picture and bubble text (null for a picture that did not load), made after each change
+   * of the markers or their bubbles, at the screen's resolution of that moment.
+   */
+  private pictures = new Map<string, MarkerPicture | null>();
+  private pictureRatio = 0;
+  private picturesWanted = 0;
+  private picturesMade = 0;
+  /** What the picture layer last drew: the shown markers and bitmaps of that moment; null when it must draw anew. */
+  private picturesDrawn: { readonly groups: readonly PlanMarkerGroup[]; readonly made: number } | null = null;
+  private destroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.layerTimer));
-    // Focus moving from marker to marker does not reach the host (it stays within the shadow root), so the root
-    // itself listens.
-    afterNextRender(() => {
-      const root = this.host.nativeElement.shadowRoot ?? this.host.nativeElement;
-      root.addEventListener('focusin', event => this.onFocusin(event as FocusEvent));
-      root.addEventListener('pointerdown', event => (this.pressedAt = event as PointerEvent), { passive: true });
-      root.addEventListener('click', event => this.onClick(event as MouseEvent));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      clearTimeout(this.settleTimer);
+      for (const picture of this.pictures.values()) if (picture) URL.revokeObjectURL(picture.url);
     });
+    // Focus moving from marker to marker does not reach the host (it stays within the shadow root), so the root
+    // itself listens. Presses and clicks are heard on the host, which also takes those that land beside the buttons
+    // while they are out of sight.
+    afterNextRender(() => {
+      const host = this.host.nativeElement;
+      const root = host.shadowRoot ?? host;
+      root.addEventListener('focusin', event => this.onFocusin(event as FocusEvent));
+      host.addEventListener('pointerdown', event => this.onPress(event), { passive: true });
+      host.addEventListener('click', event => this.onClick(event));
+    });
+    // The bitmaps follow the markers and their bubbles (read before the first wait), once they are drawn.
+    afterRenderEffect(() => void this.makePictures());
   }
 
   /**
@@ -101,6 +133,8 @@ export class PlanMarkersComponent {
    * beneath a faded marker for the topmost shown one (`markerTap`).
    */
   show(locations: readonly LocationRecord[]): void {
+    this.settle();
+    this.picturesDrawn = null;
     const shown = new Set(locations);
     const elements = this.runElements();
     const groups = this.groups();
@@ -117,18 +151,132 @@ export class PlanMarkersComponent {
   }
 
   /**
-   * Call at each step of a zoom gesture. A step places and draws every marker again wherever it is drawn, and each
-   * run on a layer of its own adds that layer's update, layering and commit to every step. The shown runs are
-   * therefore drawn with the plan while the zoom changes, and get their layers back once it has held still for a
-   * moment, so that a chip tap then fades a run without drawing it again. A faded run keeps its layer.
+   * Call at each step of a gesture, before the plan takes the new zoom, with the marker scale the buttons were placed
+   * at. A step would place and draw every marker again; instead the buttons keep that scale, out of sight and out of
+   * hit testing, and the picture layer draws the shown markers, which follow the zoom at their size. Once no step
+   * has come for a moment, the buttons are placed at the new zoom and shown again. Until the bitmaps are made, the
+   * buttons follow each step themselves.
    */
-  zoomed(): void {
-    for (const run of this.runElements()) if (isRunShown(run)) dropFade(run);
-    clearTimeout(this.layerTimer);
-    this.layerTimer = setTimeout(() => this.runElements().forEach(prepareFade), LAYER_AFTER_ZOOM_MS);
+  zoomed(placedScale: number): void {
+    this.lastStep = performance.now();
+    if (this.frozen || !this.drawPictures()) return;
+    this.frozen = true;
+    const buttons = this.buttonLayer().nativeElement;
+    buttons.style.setProperty('--marker-scale', String(placedScale));
+    buttons.classList.add('frozen');
+    this.pictureLayer().nativeElement.hidden = false;
+    this.settleAfterSteps();
+  }
+
+  /** Settles once no step has come for SETTLE_MS: one timer for the gesture, not one per step. */
+  private settleAfterSteps(): void {
+    const quiet = performance.now() - this.lastStep;
+    if (quiet >= SETTLE_MS) this.settle();
+    else this.settleTimer = setTimeout(() => this.settleAfterSteps(), SETTLE_MS - quiet);
+  }
+
+  /** The buttons take the current zoom and are shown again, the pictures hidden. */
+  private settle(): void {
+    clearTimeout(this.settleTimer);
+    if (!this.frozen) return;
+    this.frozen = false;
+    const buttons = this.buttonLayer().nativeElement;
+    buttons.style.removeProperty('--marker-scale');
+    buttons.classList.remove('frozen');
+    this.pictureLayer().nativeElement.hidden = true;
+  }
+
+  /**
+   * Draws the shown markers into the picture layer, unless it shows them already: attractions above the other
+   * markers, each run in its order. False while a bitmap is missing.
+   */
+  private drawPictures(): boolean {
+    const groups = this.groups();
+    if (this.picturesDrawn?.groups === groups && this.picturesDrawn.made === this.picturesMade) return true;
+    if (this.picturesMade !== this.picturesWanted) return false;
+    const levels: PicturePlace[][] = [[], []];
+    let aspect = 0;
+    const runs = this.runElements();
+    for (let g = 0; g < groups.length; g++) {
+      const group = groups[g];
+      const run = runs[g];
+      if (!group || !run || !isRunShown(run)) continue;
+      const hidden = this.hiddenOf(group, run);
+      for (let i = 0; i < group.markers.length; i++) {
+        const marker = group.markers[i];
+        if (!marker || hidden[i]) continue;
+        const picture = this.pictures.get(this.pictureKey(marker));
+        if (picture === undefined) return false;
+        if (marker.top > 0) aspect = marker.topByWidth / marker.top;
+        if (picture) levels[marker.attraction ? 1 : 0]?.push({ x: marker.left / 100, y: marker.top / 100, picture });
+      }
+    }
+    const layer = this.pictureLayer().nativeElement;
+    layer.replaceChildren(
+      ...pictureTiles(levels, aspect).map(tile => {
+        const box = document.createElement('div');
+        Object.assign(box.style, tile);
+        return box;
+      }),
+    );
+    this.picturesDrawn = { groups, made: this.picturesMade };
+    return true;
+  }
+
+  /** The bitmap a marker is drawn with: its picture, and for an attraction with a bubble the bubble's text. */
+  private pictureKey(marker: PlanMarker): string {
+    if (!marker.attraction || !this.bubbles()) return marker.pictureUrl;
+    return `${marker.pictureUrl}\n${this.waitingTimes().get(marker.key) ?? this.noWaitingTime()}`;
+  }
+
+  /**
+   * Makes the bitmaps that the markers of `groups` need and forgets those no longer needed. The pictures are drawn at
+   * the markers' size and the bubbles as the layer's style sheet draws them (read from a bubble on the page). A
+   * picture that does not load is drawn as the button draws it: not at all. A browser that cannot make bitmaps
+   * makes none, and its buttons follow every step.
+   */
+  private async makePictures(): Promise<void> {
+    const wanted = ++this.picturesWanted;
+    const keys = new Map<string, PlanMarker>();
+    for (const group of this.groups()) for (const marker of group.markers) keys.set(this.pictureKey(marker), marker);
+    const bubbles = this.bubbles();
+    if (!canMakePictures()) return;
+    const ratio = globalThis.devicePixelRatio || 1;
+    const look = bubbleLook(this.buttonLayer().nativeElement);
+    const images = new Map<string, Promise<HTMLImageElement | null>>();
+    const made = new Map<string, MarkerPicture | null>();
+    for (const [key, marker] of keys) {
+      const kept = this.pictures.get(key);
+      if (kept !== undefined && this.pictureRatio === ratio) {
+        made.set(key, kept);
+        continue;
+      }
+      let image = images.get(marker.pictureUrl);
+      if (!image) images.set(marker.pictureUrl, (image = loadImage(marker.pictureUrl)));
+      const loaded = await image;
+      const text = key.slice(marker.pictureUrl.length + 1);
+      const bubble = marker.attraction && bubbles && look ? { text, look } : null;
+      made.set(key, loaded && (await drawMarkerPicture(loaded, MARKER_SIZE, bubble, ratio).catch(() => null)));
+    }
+    // A newer change has begun its own bitmaps, or the layer is gone: these are not used.
+    const current = wanted === this.picturesWanted && !this.destroyed;
+    for (const [key, picture] of current ? this.pictures : made) {
+      const other = current ? made.get(key) : this.pictures.get(key);
+      if (picture && other !== picture) URL.revokeObjectURL(picture.url);
+    }
+    if (!current) return;
+    this.pictures = made;
+    this.pictureRatio = ratio;
+    this.picturesMade = wanted;
+  }
+
+  /** Which markers of a run are hidden: as `show` keeps them, or as the DOM shows them before its first call. */
+  private hiddenOf(group: PlanMarkerGroup, run: HTMLElement): readonly boolean[] {
+    return this.hiddenMarkers.get(group) ?? Array.from(run.children, button => (button as HTMLElement).hidden);
   }
 
   protected onKeydown(event: KeyboardEvent): void {
+    this.settle();
     const step = KEY_STEPS[event.key];
     const current = this.focusedMarker();
     if (!step || !current) return;
@@ -140,15 +288,24 @@ export class PlanMarkersComponent {
     next.focus({ preventScroll: true });
   }
 
+  /** A press shows the buttons at once, so that the tap it may begin lands on a marker. */
+  private onPress(event: PointerEvent): void {
+    this.pressedAt = event;
+    this.settle();
+  }
+
   /**
    * A tap lands on the topmost marker at its point, which may belong to a faded run (see `show`): the tap goes to the
-   * topmost shown marker there, or to none. A click from the keyboard (no pointer) goes to the focused marker.
+   * topmost shown marker there, or to none. A tap that began while the buttons were out of sight lands beside them;
+   * it goes to the topmost shown marker at its point as well. A click from the keyboard (no pointer) goes to the
+   * focused marker.
    */
   private onClick(event: MouseEvent): void {
     const target = event.composedPath()[0];
     if (!(target instanceof Element)) return;
-    const pressed = target.closest('.marker');
-    if (!(pressed instanceof HTMLElement)) return;
+    const found = target.closest('.marker');
+    const pressed = found instanceof HTMLElement ? found : null;
+    if (!pressed && event.detail === 0) return;
     const from = this.pressedAt;
     if (
       event.detail !== 0 &&
@@ -158,8 +315,11 @@ export class PlanMarkersComponent {
       return;
     }
     let marker: HTMLElement | null = pressed;
-    if (event.detail !== 0 && !isMarkerShown(pressed)) marker = this.shownMarkerAt(event.clientX, event.clientY);
-    else if (!isMarkerShown(pressed)) marker = null;
+    if (event.detail !== 0 && !(pressed && isMarkerShown(pressed))) {
+      marker = this.shownMarkerAt(event.clientX, event.clientY);
+    } else if (pressed && !isMarkerShown(pressed)) {
+      marker = null;
+    }
     const location = marker && this.locationOf(marker);
     if (location) this.markerTap.emit(location);
   }
@@ -183,6 +343,8 @@ export class PlanMarkersComponent {
   }
 
   private onFocusin(event: FocusEvent): void {
+    // A focused marker is placed and shown at once, so that its ring and its box are where the visitor sees it.
+    this.settle();
     const marker = this.focusedMarker();
     if (!marker) return;
     // A faded marker still takes a press (see `show`), but never the focus, nor the layer's place in the focus
@@ -233,12 +395,11 @@ export class PlanMarkersComponent {
     }
   }
 
-  /** The runs' elements, in the order of `groups` (the shadow root holds the layer's styles as well). */
+  /** The runs' elements, in the order of `groups`. */
   private runElements(): readonly HTMLElement[] {
     const groups = this.groups();
     if (this.runs?.groups !== groups) {
-      const root = this.host.nativeElement.shadowRoot ?? this.host.nativeElement;
-      const elements = Array.from(root.children).filter((child): child is HTMLElement =>
+      const elements = Array.from(this.buttonLayer().nativeElement.children).filter((child): child is HTMLElement =>
         child.classList.contains('group'),
       );
       this.runs = { groups, elements };
@@ -247,8 +408,49 @@ export class PlanMarkersComponent {
   }
 }
 
-/** How long the zoom holds still before the shown runs are put on layers of their own again. */
-const LAYER_AFTER_ZOOM_MS = 500;
+/** How long the plan holds still before the buttons are placed and shown again (see `zoomed`). */
+export const SETTLE_MS = 150;
+
+/** A marker's size in CSS pixels; its tip is the bottom centre. */
+const MARKER_SIZE = { width: 40, height: 56 };
+
+/** Whether the browser can make the picture layer's bitmaps. */
+function canMakePictures(): boolean {
+  return typeof OffscreenCanvas === 'function' && typeof HTMLImageElement.prototype.decode === 'function';
+}
+
+function loadImage(url: string): Promise<HTMLImageElement | null> {
+  const image = new Image(MARKER_SIZE.width, MARKER_SIZE.height);
+  image.src = url;
+  return image.decode().then(
+    () => image,
+    () => null,
+  );
+}
+
+/** How the layer draws a bubble, read from one on the page; null while there is none. */
+function bubbleLook(layer: HTMLElement): BubbleLook | null {
+  const bubble = layer.querySelector<HTMLElement>('.bubble');
+  const marker = bubble?.parentElement;
+  if (!bubble || !marker) return null;
+  const style = getComputedStyle(bubble);
+  const px = (value: string) => parseFloat(value) || 0;
+  return {
+    left: bubble.offsetLeft - marker.offsetLeft,
+    top: bubble.offsetTop - marker.offsetTop,
+    font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
+    color: style.color,
+    background: style.backgroundColor,
+    radius: px(style.borderTopLeftRadius),
+    padding: {
+      top: px(style.paddingTop),
+      right: px(style.paddingRight),
+      bottom: px(style.paddingBottom),
+      left: px(style.paddingLeft),
+    },
+    lineHeight: px(style.lineHeight),
+  };
+}
 
 /** How far, in screen pixels, a press may move and still count as a tap. */
 const TAP_SLOP = 10;
@@ -312,9 +514,8 @@ const edgeChild = (run: Element, direction: 1 | -1) => (direction === 1 ? run.fi
 const fades = new WeakMap<HTMLElement, Animation>();
 
 /**
- * Gives a run its fade, paused at the start, and with it a composited layer of its own (`layered`), when it is drawn
- * and again after a zoom: a new animation makes the browser lay out its layers again, which the first chip tap should
- * not have to wait for.
+ * Gives a run its fade, paused at the start, and with it a composited layer of its own (`layered`), when it is drawn:
+ * a new animation makes the browser lay out its layers again, which the first chip tap should not have to wait for.
  */
 function prepareFade(run: HTMLElement): void {
   if (fades.has(run) || typeof run.animate !== 'function') return;
@@ -322,15 +523,6 @@ function prepareFade(run: HTMLElement): void {
   fade.pause();
   fades.set(run, fade);
   run.classList.add('layered');
-}
-
-/** Takes a shown run's fade and layer away: its markers are drawn in the layer beneath (see `zoomed`). */
-function dropFade(run: HTMLElement): void {
-  const fade = fades.get(run);
-  if (!fade) return;
-  fade.cancel();
-  fades.delete(run);
-  run.classList.remove('layered');
 }
 
 /**

@@ -18,6 +18,10 @@ export interface PlanMarker {
   /** Where the marker's tip stands, in percent of the plan's width and height. */
   readonly left: number;
   readonly top: number;
+  /** The tip's distance from the plan's top edge in percent of the plan's width, as a margin takes it. */
+  readonly topByWidth: number;
+  /** The address of the marker's picture, as its background shows it. */
+  readonly pictureUrl: string;
   /** Attractions stand above the other markers and carry a waiting-time bubble. */
   readonly attraction: boolean;
   readonly location: LocationRecord;
@@ -49,19 +53,22 @@ export function planMarkers(
 function planMarker(location: LocationRecord, plan: Pick<ParkPlan, 'width' | 'height'> | null): PlanMarker | null {
   const left = calculatePercentage(location.latitude, plan?.width);
   const top = calculatePercentage(location.longitude, plan?.height);
-  if (!Number.isFinite(left) || !Number.isFinite(top)) return null;
+  const topByWidth = calculatePercentage(location.longitude, plan?.width);
+  if (!Number.isFinite(left) || !Number.isFinite(top) || !Number.isFinite(topByWidth)) return null;
+  const hasClass = TYPES_WITH_CLASS.has(location.type);
+  const pictureUrl = hasClass ? getMarkerUrl(location.type) : getMarkerUrl(encodeURIComponent(location.type));
   return {
     id: `${location.type}/${location.key}`,
     key: location.key,
     type: location.type,
     label: markupText(location.name),
     imageUrl: getMarkerUrl(location.type),
-    typeClass: TYPES_WITH_CLASS.has(location.type) ? `marker-${location.type}` : '',
-    customImage: TYPES_WITH_CLASS.has(location.type)
-      ? null
-      : `url("${getMarkerUrl(encodeURIComponent(location.type))}")`,
+    typeClass: hasClass ? `marker-${location.type}` : '',
+    customImage: hasClass ? null : `url("${pictureUrl}")`,
     left,
     top,
+    topByWidth,
+    pictureUrl,
     attraction: location.type === 'attraction',
     location,
   };

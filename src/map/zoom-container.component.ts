@@ -84,6 +84,8 @@ export class ZoomContainerComponent {
   /** The frame's and the content's unscaled sizes, kept by a resize observer; null where there is none. */
   private sizes: Sizes | null = null;
   private resizeObserver: ResizeObserver | null = null;
+  /** The transform last set on the content. */
+  private drawn = '';
   /** The pointers down on the content, by id, where they went down. */
   private readonly pointers = new Map<number, { readonly x: number; readonly y: number }>();
 
@@ -259,35 +261,54 @@ export class ZoomContainerComponent {
   /**
    * Draws the library's transform, held within the frame first. The library calls it in the frame after each change
    * (its own gestures included); a shift it had to correct is handed back to the library, so that the next gesture
-   * starts from where the content stands.
+   * starts from where the content stands. One frame may carry several changes (wheel events, both fingers of a pinch,
+   * a zoom and its pan): only the last, the library's state now, is drawn, and a transform already drawn is not set
+   * again.
    */
   private readonly applyTransform = (
     element: HTMLElement | SVGElement,
     { x, y, scale }: { x: number; y: number; scale: number },
   ): void => {
+    const panzoom = this.panzoom;
+    if (panzoom) {
+      const now = panzoom.getPan();
+      if (panzoom.getScale() !== scale || now.x !== x || now.y !== y) return;
+    }
     const sizes = this.sizes ?? this.measure();
     const containedX = containShift(sizes.frameWidth, sizes.width, scale, x);
     const containedY = containShift(sizes.frameHeight, sizes.height, scale, y);
-    element.style.transform = `scale(${scale}) translate(${containedX}px, ${containedY}px)`;
-    const panzoom = this.panzoom;
+    const transform = `scale(${scale}) translate(${containedX}px, ${containedY}px)`;
+    if (transform !== this.drawn) {
+      element.style.transform = transform;
+      this.drawn = transform;
+    }
     if (panzoom && (containedX !== x || containedY !== y)) {
       panzoom.pan(containedX, containedY, { silent: true, force: true, animate: false });
     }
   };
 
   /**
-   * Zooms about a point of the screen. A frame without a size (not laid out, or hidden) has no point to zoom about:
-   * the library would divide by its width and set the shift to NaN, so the content is zoomed about its centre.
+   * Zooms about a point of the screen. The point is taken from the content's unscaled size (`sizes`, measured now
+   * unless given), which holds whatever transform the page shows at the moment, as the library's own zoom to a point
+   * measures the page. A frame without a size (not laid out, or hidden) has no point to zoom about: the library
+   * would divide by its width and set the shift to NaN, so the content is zoomed about its centre.
    */
   private zoomAbout(
     panzoom: PanzoomObject,
     scale: number,
     point: { readonly clientX: number; readonly clientY: number },
     options?: ZoomOptions,
+    sizes: Sizes = this.measure(),
   ): void {
-    const frame = this.host.nativeElement;
-    if (frame.clientWidth > 0 && frame.clientHeight > 0) panzoom.zoomToPoint(scale, point, options);
-    else panzoom.zoom(scale, options);
+    if (!(sizes.frameWidth > 0 && sizes.frameHeight > 0)) {
+      panzoom.zoom(scale, options);
+      return;
+    }
+    // As the library's zoom to a point: the point from the content's centre, about which it scales.
+    const frame = this.host.nativeElement.getBoundingClientRect();
+    const x = point.clientX - frame.left - sizes.width / 2;
+    const y = point.clientY - frame.top - sizes.height / 2;
+    panzoom.zoom(scale, { ...options, animate: false, focal: { x: x * scale, y: y * scale } });
   }
 
   /**
@@ -328,14 +349,18 @@ export class ZoomContainerComponent {
     this.pointers.delete(event.pointerId);
   };
 
-  /** Zooms about the pointer in proportion to the wheel's travel, so that a long scroll or a trackpad pinch goes far. */
+  /**
+   * Zooms about the pointer in proportion to the wheel's travel, so that a long scroll or a trackpad pinch goes far;
+   * with the sizes kept, as no event changes them.
+   */
   private readonly onWheel = (event: WheelEvent): void => {
     const panzoom = this.panzoom;
     if (!panzoom) return;
     event.preventDefault();
     const pixels = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 16 : event.deltaY;
     const travel = Math.max(-WHEEL_MOST_PIXELS, Math.min(WHEEL_MOST_PIXELS, pixels));
-    this.zoomAbout(panzoom, this.clampScale(panzoom.getScale() * Math.exp(-travel * WHEEL_ZOOM_PER_PIXEL)), event);
+    const scale = this.clampScale(panzoom.getScale() * Math.exp(-travel * WHEEL_ZOOM_PER_PIXEL));
+    this.zoomAbout(panzoom, scale, event, undefined, this.sizes ?? undefined);
   };
 
   private readonly onDoubleTap = (event: MouseEvent): void => {
