@@ -138,25 +138,16 @@ describe('DataSetRefresh', () => {
     expect(run.replaced).toHaveBeenCalledOnce();
   });
 
+  /** A download of the refresh that the device refuses to store (`failure`). */
+  const refusedDownload = (failure: 'storageFull' | 'storageRefused') => async (run: ReturnType<typeof setUp>) => {
+    run.fail('getLocations', failure);
+    run.refreshAnswered();
+    await run.settle();
+  };
+
   it.each([
-    {
-      found: 'a download of this refresh (full)',
-      storage: 'full',
-      fill: async (run: ReturnType<typeof setUp>) => {
-        run.fail('getLocations', 'storageFull');
-        run.refreshAnswered();
-        await run.settle();
-      },
-    },
-    {
-      found: 'a download of this refresh (refused)',
-      storage: 'refused',
-      fill: async (run: ReturnType<typeof setUp>) => {
-        run.fail('getLocations', 'storageRefused');
-        run.refreshAnswered();
-        await run.settle();
-      },
-    },
+    { found: 'a download of this refresh (full)', storage: 'full', fill: refusedDownload('storageFull') },
+    { found: 'a download of this refresh (refused)', storage: 'refused', fill: refusedDownload('storageRefused') },
     {
       found: 'the start',
       storage: 'full',
