@@ -57,14 +57,19 @@ export class SearchPage {
     addIcons({ search, close });
   }
 
-  /** The text of the field changed: the results follow. */
+  /**
+   * The text of the field changed: the results follow. The field holds its own text (writing the same text back
+   * into a focused field lays the page out again at every keystroke); only the clear button writes it.
+   */
   protected onInput(event: Event): void {
     this.searchValue.set((event.target as HTMLInputElement).value);
   }
 
   /** Empties the field and the results; the focus, on the button that hides now, goes to the field. */
   protected clearSearchValue(): void {
+    const field = this.searchField().nativeElement;
+    field.value = '';
     this.searchValue.set('');
-    this.searchField().nativeElement.focus();
+    field.focus();
   }
 }
