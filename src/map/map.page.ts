@@ -482,13 +482,22 @@ export class MapPage {
    * as needed, so that the card at the top of its view stays in view.
    */
   private keepListPlaceOnRefresh(): void {
-    let shown: { readonly cards: readonly ListCard[]; readonly waits: WaitingMinutes } | null = null;
+    let shown: {
+      readonly cards: readonly ListCard[];
+      readonly waits: WaitingMinutes;
+      readonly order: ListOrder;
+    } | null = null;
     effect(() => {
       const cards = this.cards();
       untracked(() => {
         const waits = this.waitingMinutes();
-        if (shown && shown.waits !== waits && this.listOrder() === 'wait') this.moveList('refresh', shown.cards);
-        shown = { cards, waits };
+        const order = this.listOrder();
+        // Only new waits in the order by wait: the waits fetched while the list was by name do not make the choice
+        // of the order by wait a refresh (that choice shows the list from its top).
+        if (shown && shown.waits !== waits && shown.order === 'wait' && order === 'wait') {
+          this.moveList('refresh', shown.cards);
+        }
+        shown = { cards, waits, order };
       });
     });
   }
