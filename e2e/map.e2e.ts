@@ -344,10 +344,10 @@ test.describe('map', () => {
       const { frameBox, planBox } = await boxes();
       return Math.abs(planBox.y - frameBox.y) < 1 && Math.abs(planBox.height - frameBox.height) < 1;
     };
+    // The buttons take the zoom once the plan has held still (the pictures stand in for them while it moves).
     const expectMarkerSize = async () => {
-      const { markerBox } = await boxes();
-      expect(markerBox.width).toBeCloseTo(40, 0);
-      expect(markerBox.height).toBeCloseTo(56, 0);
+      await expect.poll(async () => (await boxes()).markerBox.width).toBeCloseTo(40, 0);
+      expect((await boxes()).markerBox.height).toBeCloseTo(56, 0);
     };
     // A phone held upright: the plan is wider than the frame, and the visitor pans sideways.
     await expect.poll(fitsHeight).toBe(true);
