@@ -4,7 +4,8 @@
 // up to the first marker, and where the main thread and the worker's thread spend their time (Chromium trace).
 //
 //   node bench/later-start-profile.mjs [--runs 3] [--extra-loads 0] [--trace-dir DIR] [--mode worker|blocked]
-//                                      [--cpu-samples]     (after `npm run build`; uses port 8787)
+//                                      [--cpu-samples] [--latency MS] [--www DIR]
+//                                      (after `npm run build`, or on a built folder kept apart; uses port 8787)
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -28,6 +29,9 @@ const { values: args } = parseArgs({
     'cpu-samples': { type: 'boolean', default: false },
     // Only the start without the worker, or only the one under it.
     mode: { type: 'string' },
+    // The added latency per request (the worker's cost is measured without: its own requests are not slowed).
+    latency: { type: 'string', default: String(MID_RANGE_PHONE.network.latency) },
+    www: { type: 'string', default: path.join(root, 'www') },
   },
 });
 
@@ -94,7 +98,7 @@ async function laterStart(browser, appUrl, worker, traceFile) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MID_RANGE_PHONE.cpuThrottling });
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', MID_RANGE_PHONE.network);
+    await cdp.send('Network.emulateNetworkConditions', { ...MID_RANGE_PHONE.network, latency: Number(args.latency) });
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
     await cdp.send('Tracing.start', { categories: CATEGORIES.join(','), transferMode: 'ReportEvents' });
@@ -179,7 +183,7 @@ function summarise(events, firstMarkerMs) {
 
 const demo = await import(pathToFileURL(path.join(root, 'demo-server/dist/server.js')).href);
 const server = await demo.startDemoServer({ port: Number(new URL(APP_PARK_SERVER).port) });
-const app = await serveStatic(path.join(root, 'www'));
+const app = await serveStatic(path.resolve(args.www));
 const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_FLAGS });
 try {
   const byMode = Object.fromEntries(
