@@ -4,7 +4,7 @@
 // up to the first marker, and where the main thread and the worker's thread spend their time (Chromium trace).
 //
 //   node bench/later-start-profile.mjs [--runs 3] [--extra-loads 0] [--trace-dir DIR] [--mode worker|blocked]
-//                                      [--cpu-samples] [--latency MS] [--www DIR]
+//                                      [--cpu-samples] [--latency MS] [--www DIR] [--new-page]
 //                                      (after `npm run build`, or on a built folder kept apart; uses port 8787)
 import fs from 'node:fs';
 import path from 'node:path';
@@ -32,6 +32,9 @@ const { values: args } = parseArgs({
     // The added latency per request (the worker's cost is measured without: its own requests are not slowed).
     latency: { type: 'string', default: String(MID_RANGE_PHONE.network.latency) },
     www: { type: 'string', default: path.join(root, 'www') },
+    // The measured start in a new page of the same context, after the earlier page is closed: a new renderer, so
+    // nothing comes from the earlier page's memory cache, as at a visitor's later start (the harness reloads).
+    'new-page': { type: 'boolean', default: false },
   },
 });
 
@@ -80,7 +83,7 @@ function selfTimes(events, tid, from, to) {
 async function laterStart(browser, appUrl, worker, traceFile) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: worker ? 'allow' : 'block' });
   try {
-    const page = await context.newPage();
+    let page = await context.newPage();
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'Nederlands' }).click({ timeout: 60_000 });
     await page.waitForURL(/\/tabs\/map$/, { timeout: 60_000 });
@@ -94,6 +97,10 @@ async function laterStart(browser, appUrl, worker, traceFile) {
       await page.locator('app-plan-markers button').first().waitFor({ state: 'attached', timeout: 60_000 });
       await page.waitForTimeout(2000);
     }
+    if (args['new-page']) {
+      await page.close();
+      page = await context.newPage();
+    }
     await page.addInitScript(FIRST_MARKER_PROBE);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MID_RANGE_PHONE.cpuThrottling });
@@ -102,7 +109,7 @@ async function laterStart(browser, appUrl, worker, traceFile) {
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
     await cdp.send('Tracing.start', { categories: CATEGORIES.join(','), transferMode: 'ReportEvents' });
-    await page.reload({ waitUntil: 'commit' });
+    await (args['new-page'] ? page.goto(appUrl, { waitUntil: 'commit' }) : page.reload({ waitUntil: 'commit' }));
     await page.waitForFunction(() => window.__firstMarkerMs !== undefined, undefined, { timeout: 60_000 });
     await page.waitForTimeout(300);
     const done = new Promise(resolve => cdp.once('Tracing.tracingComplete', resolve));
