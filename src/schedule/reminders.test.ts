@@ -73,6 +73,16 @@ describe('buildReminders', () => {
     expect(reminder?.trigger.at).toEqual(at(0, 23, 45));
   });
 
+  it.each([
+    ['Kabouter<em>winkel</em>', 'Kabouterwinkel'],
+    ['Tom &amp; Jerry<br>Show', 'Tom & Jerry Show'],
+    [42, '42'],
+    [null, ''],
+  ])('titles a reminder of %j with its plain text %j', (name, title) => {
+    const scheme = { shows: { s: { name, timeBlocks: blocks('16:30') } } } as unknown as DayScheme;
+    expect(summary(scheme)[0]?.[1]).toBe(title);
+  });
+
   it('uses the French label as stored, with its two spaces', () => {
     const scheme: DayScheme = { shows: { s: { name: 'Spectacle', timeBlocks: blocks('16:30') } } };
     expect(summary(scheme, FRENCH)[0]?.[2]).toBe('Évènement  commence à 16:30');

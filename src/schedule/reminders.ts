@@ -1,3 +1,4 @@
+import { markupText } from '../data/markup-text';
 import { documentValues } from '../data/park-data';
 import { DayScheme, ScheduleItem, TimeBlock } from '../data/park-records';
 import { LocalNotification } from '../platform/local-notifications';
@@ -14,7 +15,8 @@ export interface ReminderLabels {
 /**
  * Today's reminders: one per start time of every meet-and-greet, then of every show, each in document order. All
  * start times of one item share its id; ids count from 1 across both groups, and an item without start times still
- * takes its id. A start that is not hours and minutes joined by a colon yields no reminder.
+ * takes its id; the title is the item's name as plain text. A start that is not hours and minutes joined by a colon
+ * yields no reminder.
  */
 export function buildReminders(scheme: DayScheme | null, labels: ReminderLabels, today: Date): LocalNotification[] {
   const notificationsArray: LocalNotification[] = [];
@@ -25,7 +27,7 @@ export function buildReminders(scheme: DayScheme | null, labels: ReminderLabels,
   ];
   for (const { items, label } of groups) {
     for (const item of documentValues<ScheduleItem | null>(items)) {
-      const title = typeof item?.name === 'string' ? item.name : '';
+      const title = markupText(item?.name);
       for (const block of documentValues<TimeBlock | null>(item?.timeBlocks)) {
         const at = reminderMoment(today, block?.start);
         if (block && at) notificationsArray.push({ id, title, text: `${label} ${block.start}`, trigger: { at } });
