@@ -4,7 +4,8 @@
 // up to the first marker, and where the main thread and the worker's thread spend their time (Chromium trace).
 //
 //   node bench/later-start-profile.mjs [--runs 3] [--extra-loads 0] [--trace-dir DIR] [--mode worker|blocked]
-//                                      [--cpu-samples]     (after `npm run build`; uses port 8787)
+//                                      [--cpu-samples] [--latency MS] [--www DIR] [--new-page]
+//                                      (after `npm run build`, or on a built folder kept apart; uses port 8787)
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -28,6 +29,12 @@ const { values: args } = parseArgs({
     'cpu-samples': { type: 'boolean', default: false },
     // Only the start without the worker, or only the one under it.
     mode: { type: 'string' },
+    // The added latency per request (the worker's cost is measured without: its own requests are not slowed).
+    latency: { type: 'string', default: String(MID_RANGE_PHONE.network.latency) },
+    www: { type: 'string', default: path.join(root, 'www') },
+    // The measured start in a new page of the same context, after the earlier page is closed: a new renderer, so
+    // nothing comes from the earlier page's memory cache, as at a visitor's later start (the harness reloads).
+    'new-page': { type: 'boolean', default: false },
   },
 });
 
@@ -76,7 +83,7 @@ function selfTimes(events, tid, from, to) {
 async function laterStart(browser, appUrl, worker, traceFile) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: worker ? 'allow' : 'block' });
   try {
-    const page = await context.newPage();
+    let page = await context.newPage();
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'Nederlands' }).click({ timeout: 60_000 });
     await page.waitForURL(/\/tabs\/map$/, { timeout: 60_000 });
@@ -90,15 +97,19 @@ async function laterStart(browser, appUrl, worker, traceFile) {
       await page.locator('app-plan-markers button').first().waitFor({ state: 'attached', timeout: 60_000 });
       await page.waitForTimeout(2000);
     }
+    if (args['new-page']) {
+      await page.close();
+      page = await context.newPage();
+    }
     await page.addInitScript(FIRST_MARKER_PROBE);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MID_RANGE_PHONE.cpuThrottling });
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', MID_RANGE_PHONE.network);
+    await cdp.send('Network.emulateNetworkConditions', { ...MID_RANGE_PHONE.network, latency: Number(args.latency) });
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
     await cdp.send('Tracing.start', { categories: CATEGORIES.join(','), transferMode: 'ReportEvents' });
-    await page.reload({ waitUntil: 'commit' });
+    await (args['new-page'] ? page.goto(appUrl, { waitUntil: 'commit' }) : page.reload({ waitUntil: 'commit' }));
     await page.waitForFunction(() => window.__firstMarkerMs !== undefined, undefined, { timeout: 60_000 });
     await page.waitForTimeout(300);
     const done = new Promise(resolve => cdp.once('Tracing.tracingComplete', resolve));
@@ -179,7 +190,7 @@ function summarise(events, firstMarkerMs) {
 
 const demo = await import(pathToFileURL(path.join(root, 'demo-server/dist/server.js')).href);
 const server = await demo.startDemoServer({ port: Number(new URL(APP_PARK_SERVER).port) });
-const app = await serveStatic(path.join(root, 'www'));
+const app = await serveStatic(path.resolve(args.www));
 const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_FLAGS });
 try {
   const byMode = Object.fromEntries(

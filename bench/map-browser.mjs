@@ -383,14 +383,19 @@ export async function zoomStepWork(page, cdp, steps) {
   return work;
 }
 
-/** The wheel steps, each marked where the wheel event arrives and at the end of the frame that follows it. */
+/**
+ * The wheel steps, each marked where the wheel event arrives and at the end of the frame that follows it. A step
+ * waits for the event before it: a passive listener may take its wheel event after the call that sent it, and the
+ * browser joins wheel events that wait together into one.
+ */
 async function tracedZoomSteps(page, steps, nextFrames) {
   await page.evaluate(() => {
     if (window.__benchZoomMarks) return;
-    Object.defineProperty(window, '__benchZoomMarks', { value: true });
+    Object.defineProperty(window, '__benchZoomMarks', { value: { wheels: 0 } });
     document.addEventListener(
       'wheel',
       () => {
+        window.__benchZoomMarks.wheels++;
         performance.mark('bench-zoom');
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
@@ -403,7 +408,9 @@ async function tracedZoomSteps(page, steps, nextFrames) {
   });
   for (let i = 0; i < steps; i++) {
     await nextFrames();
+    const wheels = await page.evaluate(() => window.__benchZoomMarks.wheels);
     await page.mouse.wheel(0, i % 2 === 0 ? -100 : 100);
+    await page.waitForFunction(n => window.__benchZoomMarks.wheels > n, wheels, { polling: 'raf' });
     await nextFrames();
   }
 }

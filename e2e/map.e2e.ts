@@ -344,10 +344,10 @@ test.describe('map', () => {
       const { frameBox, planBox } = await boxes();
       return Math.abs(planBox.y - frameBox.y) < 1 && Math.abs(planBox.height - frameBox.height) < 1;
     };
+    // The buttons take the zoom once the plan has held still (the pictures stand in for them while it moves).
     const expectMarkerSize = async () => {
-      const { markerBox } = await boxes();
-      expect(markerBox.width).toBeCloseTo(40, 0);
-      expect(markerBox.height).toBeCloseTo(56, 0);
+      await expect.poll(async () => (await boxes()).markerBox.width).toBeCloseTo(40, 0);
+      expect((await boxes()).markerBox.height).toBeCloseTo(56, 0);
     };
     // A phone held upright: the plan is wider than the frame, and the visitor pans sideways.
     await expect.poll(fitsHeight).toBe(true);
@@ -490,7 +490,7 @@ test.describe('map', () => {
     await page.mouse.move(at.x + at.width / 2, at.y + at.height);
     await page.mouse.wheel(0, -300);
     // The step's frame, well before the gesture has held still for 150 ms.
-    await page.clock.runFor(40);
+    await runToStep(page);
     const during = await page.screenshot();
     // The button keeps the zoom it was placed at while its picture follows the step.
     const frozen = await marker.boundingBox();
@@ -513,7 +513,7 @@ test.describe('map', () => {
     const name = (await marker.getAttribute('aria-label'))?.split(',')[0] ?? '';
     await page.mouse.move(placed.x + placed.width / 2, placed.y + placed.height);
     await page.mouse.wheel(0, -100);
-    await page.clock.runFor(40);
+    await runToStep(page);
     expect((await marker.boundingBox())?.width ?? 0).toBeGreaterThan(placed.width * 1.1);
     await page.mouse.click(placed.x + placed.width / 2, placed.y + placed.height / 2);
     await page.clock.resume();
@@ -595,6 +595,21 @@ function attractionWaits(minutes: (number: number) => number): Record<string, nu
 }
 
 /** The attractions' numbers by their names as the cards show them (without markup). */
+/**
+ * With the page's clock paused, runs it on until the plan shows the wheel step just made, in steps of a frame and
+ * for 40 ms at least, well within the 150 ms the gesture must hold still before the buttons are placed. A phone's
+ * wheel listener is passive, and the browser may hand a passive listener its event after the wheel's call returns.
+ */
+async function runToStep(page: Page): Promise<void> {
+  const content = page.locator('app-zoom-container .zoom-content');
+  const before = await content.evaluate(element => (element as HTMLElement).style.transform);
+  await page.clock.runFor(40);
+  for (let frames = 0; frames < 3; frames++) {
+    if ((await content.evaluate(element => (element as HTMLElement).style.transform)) !== before) return;
+    await page.clock.runFor(16);
+  }
+}
+
 async function attractionNumbers(page: Page): Promise<Map<string, string>> {
   const details = (await readStored(page, 'attractionsDetail')) as {
     nl: { attraction: Record<string, { name: string }> };

@@ -93,6 +93,33 @@ test('with the network cut at a later start, the map shows from stored data with
   await context.setOffline(false);
 });
 
+test("without network and with the HTTP cache emptied, a later start takes the app's scripts and styles from the worker", async ({
+  page,
+  context,
+}) => {
+  await startUnderWorker(page);
+  await waitForOfflineCopy(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/map$/, { timeout: 30_000 });
+  await expect(page.locator('.plan button.marker').first()).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expectPlanPicture(page);
+  // Every script and style sheet of this start was answered by the worker: none came from the network or its cache.
+  const fromElsewhere = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter(entry => /\.(?:js|css)$/.test(new URL(entry.name).pathname))
+      .filter(entry => (entry as PerformanceResourceTiming).workerStart === 0)
+      .map(entry => entry.name),
+  );
+  expect(fromElsewhere).toEqual([]);
+  await context.setOffline(false);
+});
+
 test('after one visit online, a start without network shows the plan picture', async ({ page, context }) => {
   await firstStart(page);
   await expect(page.locator('.plan button.marker').first()).toBeVisible();

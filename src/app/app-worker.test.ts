@@ -1,4 +1,13 @@
-import { PICTURE_CACHE, PictureCache, isParkPicture } from './app-worker';
+import {
+  AddressPattern,
+  HEAD_START_MS,
+  PICTURE_CACHE,
+  PictureCache,
+  RouterRule,
+  WorkerScope,
+  isParkPicture,
+  startAppWorker,
+} from './app-worker';
 
 const APP = 'https://app.example';
 const PLAN = 'https://park.example/images/plan.jpg';
@@ -157,5 +166,97 @@ describe('PictureCache', () => {
     run.restart();
     run.later(30 * DAY + 1);
     expect(await (await run.show(c)).text()).toBe('picture 4');
+  });
+});
+
+describe('startAppWorker', () => {
+  const SCRIPT = `${APP}/chunk-AB12CD34.js`;
+
+  /** A worker scope in a browser that routes requests before the worker (`routing`) or not, with one kept script. */
+  function startIn(routing: boolean) {
+    const listeners: Record<string, (event: never) => void> = {};
+    const addRoutes: RouterRule[][] = [];
+    const scope: WorkerScope = {
+      location: { origin: APP, protocol: 'https:', hostname: 'app.example', port: '' },
+      registration: { scope: `${APP}/` },
+      caches: {
+        match: async (request: Request) => (request.url === SCRIPT ? new Response('kept') : undefined),
+      } as unknown as CacheStorage,
+      URLPattern: class {
+        constructor(readonly parts: AddressPattern) {}
+      },
+      InstallEvent: { prototype: routing ? { addRoutes: () => undefined } : {} },
+      fetch: async () => new Response('network'),
+      addEventListener: (type: string, listener: (event: never) => void) => (listeners[type] = listener),
+    };
+    startAppWorker(scope);
+    return {
+      install: () =>
+        listeners['install']({
+          addRoutes: routing ? async (rules: readonly RouterRule[]) => void addRoutes.push([...rules]) : undefined,
+          waitUntil: () => undefined,
+        } as never),
+      addRoutes,
+      /** The page asks for `url`: the answer the worker gives, or null when it leaves the request to the next handler. */
+      fetch: (url: string, method = 'GET') => {
+        let answer: Promise<Response> | null = null;
+        let stopped = false;
+        listeners['fetch']({
+          request: new Request(url, { method }),
+          respondWith: (response: Promise<Response>) => (answer = response),
+          waitUntil: () => undefined,
+          stopImmediatePropagation: () => (stopped = true),
+        } as never);
+        return { answer: answer as Promise<Response> | null, stopped };
+      },
+    };
+  }
+
+  it('answers a raced script or style sheet after the head start, from its caches or else the network', async () => {
+    vi.useFakeTimers();
+    try {
+      const worker = startIn(true);
+      let text: string | null = null;
+      const kept = worker.fetch(SCRIPT);
+      expect(kept.stopped).toBe(true);
+      void kept.answer?.then(async response => (text = await response.text()));
+      await vi.advanceTimersByTimeAsync(HEAD_START_MS - 1);
+      expect(text).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(text).toBe('kept');
+
+      const notKept = worker.fetch(`${APP}/styles-XY.css`).answer;
+      await vi.advanceTimersByTimeAsync(HEAD_START_MS);
+      expect(await (await notKept)?.text()).toBe('network');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    { name: 'a script where the browser does not route', routing: false, url: SCRIPT, method: 'GET' },
+    { name: 'a file of the app that is not content-named', routing: true, url: `${APP}/assets/i18n/nl.json` },
+    { name: 'the page', routing: true, url: `${APP}/tabs/map` },
+    { name: 'a script sent with POST', routing: true, url: SCRIPT, method: 'POST' },
+  ])('leaves $name to the framework’s worker', ({ routing, url, method }) => {
+    expect(startIn(routing).fetch(url, method)).toEqual({ answer: null, stopped: false });
+  });
+
+  it('has the browser race scripts and style sheets, and send other hosts but pictures to the network', async () => {
+    const worker = startIn(true);
+    worker.install();
+    await Promise.resolve();
+    const rules = worker.addRoutes.flat();
+    expect(rules.map(rule => rule.source)).toEqual([
+      'race-network-and-fetch-handler',
+      'race-network-and-fetch-handler',
+      'network',
+    ]);
+    const app = { protocol: 'https', hostname: 'app.example', port: '' };
+    expect(rules.map(rule => rule.condition)).toEqual([
+      { urlPattern: { parts: { ...app, pathname: '/*.js' } } },
+      { urlPattern: { parts: { ...app, pathname: '/*.css' } } },
+      { not: { or: [{ urlPattern: { parts: app } }, { requestDestination: 'image' }] } },
+    ]);
   });
 });

@@ -10,8 +10,9 @@
  *   preference store keeps) are left to the browser, untouched by either worker.
  * - Where the browser routes requests before a worker runs, the app's scripts and style sheets, whose names change
  *   with their content, are asked of the browser's HTTP cache (or the network) and of the worker at once, and the
- *   first answer is taken: offline, or once the HTTP cache has dropped them, the worker's copy; and the requests to
- *   other hosts that are not pictures go straight to the network.
+ *   first answer is taken; the worker gives the HTTP cache a head start, since the page runs a script from it
+ *   sooner than one that the worker hands over. Offline, or once the HTTP cache has dropped them, the worker's copy
+ *   comes. The requests to other hosts that are not pictures go straight to the network.
  */
 
 /** Where pictures are kept and for how long. */
@@ -233,18 +234,34 @@ export interface AddressPattern {
 }
 
 /**
- * The app's routing rules for `app` (its protocol without the colon, host name and port), with `pattern` making the
- * browser's address patterns. The page, the app's other files (whose names stay from version to version, so that
- * only the framework's worker knows which version belongs to the page) and the pictures still go to the worker.
+ * The routing rules that race the app's scripts and style sheets (the HTTP cache or the network against the worker),
+ * for `app` (its protocol without the colon, host name and port), with `pattern` making the browser's address
+ * patterns. The page and the app's other files, whose names stay from version to version so that only the
+ * framework's worker knows which version belongs to the page, still go to the worker, as do the pictures.
  */
-export function appRoutes(app: AddressPattern, pattern: (parts: AddressPattern) => unknown): RouterRule[] {
-  const raced = ['/*.js', '/*.css'].map(pathname => ({
+export function racedRoutes(app: AddressPattern, pattern: (parts: AddressPattern) => unknown): RouterRule[] {
+  return ['/*.js', '/*.css'].map(pathname => ({
     condition: { urlPattern: pattern({ ...app, pathname }) },
-    source: 'race-network-and-fetch-handler' as const,
+    source: 'race-network-and-fetch-handler',
   }));
-  const otherHost = { not: { or: [{ urlPattern: pattern(app) }, { requestDestination: 'image' }] } };
-  return [...raced, { condition: otherHost, source: 'network' }];
 }
+
+/** The rule that sends requests to other hosts than `app`, pictures apart, straight to the network. */
+export function otherHostRoute(app: AddressPattern, pattern: (parts: AddressPattern) => unknown): RouterRule {
+  return {
+    condition: { not: { or: [{ urlPattern: pattern(app) }, { requestDestination: 'image' }] } },
+    source: 'network',
+  };
+}
+
+/**
+ * How long the worker waits before it answers for a raced script or style sheet: the HTTP cache answers within a few
+ * milliseconds when it holds the file, so this costs only when it does not (offline without it, or after the browser
+ * dropped it), once per round of imports.
+ */
+export const HEAD_START_MS = 50;
+
+const SCRIPT_OR_STYLE = /\.(?:js|css)$/;
 
 /** The worker's global scope, as far as this worker uses it. */
 export interface WorkerScope {
@@ -258,6 +275,8 @@ export interface WorkerScope {
   readonly caches: CacheStorage;
   /** The browser's address patterns, where it has them. */
   readonly URLPattern?: new (parts: AddressPattern) => unknown;
+  /** The install event's interface, whose `addRoutes` tells that the browser routes requests before the worker. */
+  readonly InstallEvent?: { readonly prototype: object };
   fetch(request: Request): Promise<Response>;
   addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void;
   addEventListener(type: 'install', listener: (event: WorkerInstallEvent) => void): void;
@@ -276,21 +295,39 @@ export function startAppWorker(scope: WorkerScope): void {
     PICTURE_CACHE,
     new URL('picture-times', scope.registration.scope).href,
   );
+  const { protocol, hostname, port } = scope.location;
+  const app = { protocol: protocol.replace(/:$/, ''), hostname, port };
+  const racing = scope.URLPattern !== undefined && 'addRoutes' in (scope.InstallEvent?.prototype ?? {});
   scope.addEventListener('install', event => {
     const { URLPattern } = scope;
     if (!event.addRoutes || !URLPattern) return;
-    const { protocol, hostname, port } = scope.location;
-    const rules = appRoutes({ protocol: protocol.replace(/:$/, ''), hostname, port }, parts => new URLPattern(parts));
-    // Without the rules every request goes through the worker, as in browsers without this routing.
-    event.waitUntil(event.addRoutes(rules).catch(() => undefined));
+    const pattern = (parts: AddressPattern) => new URLPattern(parts);
+    // Apart, so that a browser that lacks the second rule's conditions still takes the first; without the rules
+    // every request goes through the worker, as in browsers without this routing.
+    event.waitUntil(event.addRoutes(racedRoutes(app, pattern)).catch(() => undefined));
+    event.waitUntil(event.addRoutes([otherHostRoute(app, pattern)]).catch(() => undefined));
   });
   scope.addEventListener('fetch', event => {
     const { request } = event;
     const url = new URL(request.url);
-    if (url.origin === origin) return;
+    if (url.origin === origin) {
+      if (racing && request.method === 'GET' && SCRIPT_OR_STYLE.test(url.pathname)) {
+        // Content-named files: any cache's copy is the right one, and the framework's worker keeps them all.
+        event.stopImmediatePropagation();
+        event.respondWith(afterHeadStart().then(() => fromCaches(scope, request)));
+      }
+      return;
+    }
     event.stopImmediatePropagation();
     if (request.method === 'GET' && isParkPicture(url, origin)) {
       event.respondWith(pictures.respond(request, work => event.waitUntil(work)));
     }
   });
+}
+
+const afterHeadStart = (): Promise<void> => new Promise(resolve => setTimeout(resolve, HEAD_START_MS));
+
+/** A kept copy of a content-named file from any of the worker's caches, else the network's answer. */
+async function fromCaches(scope: WorkerScope, request: Request): Promise<Response> {
+  return (await scope.caches.match(request, { ignoreVary: true })) ?? scope.fetch(request);
 }

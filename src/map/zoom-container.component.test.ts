@@ -110,4 +110,20 @@ describe('ZoomContainerComponent', () => {
     frameElement.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: 4000 }));
     expect(zoom.getScale()).toBeCloseTo(1, 5);
   });
+
+  // A listener that may hold the page's wheel action back costs every frame a region of the boxes under it.
+  it.each([
+    { device: 'with a mouse or a trackpad', pointer: true, held: true },
+    { device: 'without (a phone)', pointer: false, held: false },
+  ])('holds the page zoom back from the wheel only on a device $device', async ({ pointer, held }) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: pointer && /any-(hover|pointer)/.test(query) }));
+    const { zoom, frameElement } = await open();
+    await settle();
+    const wheel = new WheelEvent('wheel', { bubbles: true, cancelable: true, ctrlKey: true, deltaY: -400 });
+    frameElement.dispatchEvent(wheel);
+    expect(wheel.defaultPrevented).toBe(held);
+    // Either way the wheel zooms the plan.
+    expect(zoom.getScale()).toBeCloseTo(Math.exp(0.8), 5);
+    vi.unstubAllGlobals();
+  });
 });

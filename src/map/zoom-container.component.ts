@@ -18,6 +18,17 @@ import { containShift } from './zoom-containment';
 /** Largest zoom factor of the plans. */
 export const MAX_ZOOM = 15;
 
+/**
+ * Whether the wheel's listener must hold the page's own wheel action back: on a device with a mouse or a trackpad,
+ * where a pinch or a control-wheel would zoom the whole page. A listener that may do so makes the browser keep a
+ * region of the boxes under it for the wheel, one piece per marker, built again in every frame that changes anything
+ * on the page (half of such a frame's work with thousands of markers). A phone, which has no wheel, listens passively.
+ */
+function wheelHoldsPage(): boolean {
+  if (typeof matchMedia !== 'function') return true;
+  return matchMedia('(any-hover: hover)').matches || matchMedia('(any-pointer: fine)').matches;
+}
+
 /** How much one double tap zooms in. */
 const DOUBLE_TAP_FACTOR = 2;
 
@@ -219,7 +230,7 @@ export class ZoomContainerComponent {
     box.addEventListener('pointerdown', this.onPointerDown);
     document.addEventListener('pointerup', this.onPointerUp);
     document.addEventListener('pointercancel', this.onPointerUp);
-    this.host.nativeElement.addEventListener('wheel', this.onWheel, { passive: false });
+    this.host.nativeElement.addEventListener('wheel', this.onWheel, { passive: !wheelHoldsPage() });
     this.host.nativeElement.addEventListener('dblclick', this.onDoubleTap);
     if (typeof ResizeObserver === 'function') {
       this.resizeObserver = new ResizeObserver(() => (this.sizes = this.measure()));
@@ -356,7 +367,7 @@ export class ZoomContainerComponent {
   private readonly onWheel = (event: WheelEvent): void => {
     const panzoom = this.panzoom;
     if (!panzoom) return;
-    event.preventDefault();
+    if (event.cancelable) event.preventDefault();
     const pixels = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 16 : event.deltaY;
     const travel = Math.max(-WHEEL_MOST_PIXELS, Math.min(WHEEL_MOST_PIXELS, pixels));
     const scale = this.clampScale(panzoom.getScale() * Math.exp(-travel * WHEEL_ZOOM_PER_PIXEL));
