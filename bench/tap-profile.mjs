@@ -1,11 +1,11 @@
 #!/usr/bin/env node
 // One profile of a tap in Chromium on the production build (run `npm run build` first): the main thread's time by
 // trace event and by script function from the tap to the frame that shows its result, per tap, and the tasks of the
-// last one, for a park of N locations: a marker tap to the detail sheet's title (`--tap sheet`), or a first letter
-// in the search field to its results (`--tap keystroke`). For finding what a tap's cost holds; the figures to hold
+// last one, for a park of N locations: a marker tap to the detail sheet's title (`--tap sheet`), a first letter
+// in the search field to its results (`--tap keystroke`), or a tap on the map list's other order (`--tap order`). For finding what a tap's cost holds; the figures to hold
 // against the targets are those of `npm run bench`.
 //
-//   node bench/tap-profile.mjs [--tap sheet|keystroke] [--locations 10000] [--cpu 4] [--taps 5]
+//   node bench/tap-profile.mjs [--tap sheet|keystroke|order] [--locations 10000] [--cpu 4] [--taps 5]
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -36,7 +36,8 @@ try {
   const { page, markers } = await openMap(browser, app.url, server.url);
   const cdp = await throttle(page, Number(args.cpu));
   const taps = Number(args.taps);
-  const { open, close } = args.tap === 'keystroke' ? await keystroke(page) : await sheet(page);
+  const opening = { keystroke, order: listOrder }[args.tap] ?? sheet;
+  const { open, close } = await opening(page);
   await open(); // warm: the sheet's code
   await close();
 
@@ -135,5 +136,25 @@ async function keystroke(page) {
       await page.keyboard.press('Backspace');
       await shown('app-search .info');
     },
+  };
+}
+
+/** In the map's list mode, a tap on the order not chosen ("Wachttijd", then "A–Z") to the frame after it. */
+async function listOrder(page) {
+  await page.locator('button.display-mode[data-mode="plan"]').click();
+  await page.locator('app-map app-card .title').first().waitFor();
+  await page.waitForTimeout(500);
+  const box = order => page.locator(`button.order-choice[data-order="${order}"]`).boundingBox();
+  const boxes = { wait: await box('wait'), name: await box('name') };
+  let next = 'wait';
+  return {
+    open: async () => {
+      await page.waitForTimeout(500);
+      const { x, y, width, height } = boxes[next];
+      next = next === 'wait' ? 'name' : 'wait';
+      await tapAt(page, x + width / 2, y + height / 2);
+      await page.waitForTimeout(300);
+    },
+    close: async () => undefined,
   };
 }

@@ -819,6 +819,27 @@ test.describe('the list by shortest wait', () => {
     await expect(page.getByRole('button', { name: 'Wachttijd', exact: true })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('the order chosen shows from its top, also after waits fetched while the list was by name', async ({ page }) => {
+    await page.clock.install();
+    await setWaits(attractionWaits(number => 5 * number));
+    await openMapTab(page);
+    await page.locator('button.display-mode').click();
+    await expect(page.locator('app-map .list-view app-card').first()).toBeVisible();
+    // The card at the top by name waits longest after the refresh (or is no attraction): far down the order by wait.
+    const firstByName = ((await shownCards(page))[0] as ShownCard).title;
+    const id = (await attractionNumbers(page)).get(firstByName);
+    await setWaits(attractionWaits(number => (String(number) === id ? 300 : 5 * number)));
+    await page.clock.fastForward('10:00');
+    await expectServerWaits(page);
+
+    const byWait = page.getByRole('button', { name: 'Wachttijd', exact: true });
+    await byWait.click();
+    await expect(byWait).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => minutesOf((await shownCards(page))[0] as ShownCard)).not.toBeNull();
+    expect(await page.locator('app-map cdk-virtual-scroll-viewport').evaluate(element => element.scrollTop)).toBe(0);
+    expectOrderByWait(await shownCards(page));
+  });
+
   test('a refresh that reorders the list keeps the card at the top of the view in view', async ({ page }) => {
     await page.clock.install();
     const waits = attractionWaits(number => 5 * number);

@@ -1,8 +1,4 @@
-import {
-  CdkVirtualScrollViewport,
-  FixedSizeVirtualScrollStrategy,
-  VIRTUAL_SCROLL_STRATEGY,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
   ApplicationRef,
   DestroyRef,
@@ -18,6 +14,7 @@ import {
 } from '@angular/core';
 
 import { LocationDetail } from '../data/park-records';
+import { CardRowsStrategy } from './card-rows-strategy';
 import { LocationCardComponent } from './location-card.component';
 
 /** The row height used until the probe card has been measured. */
@@ -68,7 +65,7 @@ export class CardRowsDirective {
   readonly minBufferRows = input(0.5);
   readonly maxBufferRows = input(1);
 
-  readonly strategy = new FixedSizeVirtualScrollStrategy(FIRST_ROW_HEIGHT, 0, FIRST_ROW_HEIGHT);
+  readonly strategy = new CardRowsStrategy(FIRST_ROW_HEIGHT, 0, FIRST_ROW_HEIGHT);
   private rowHeight = FIRST_ROW_HEIGHT;
 
   constructor() {
@@ -95,7 +92,10 @@ export class CardRowsDirective {
     this.appRef.attachView(probe.hostView);
     probe.changeDetectorRef.detectChanges();
 
-    const measure = () => viewport.checkViewportSize();
+    const measure = () => {
+      this.strategy.forgetOffset();
+      viewport.checkViewportSize();
+    };
     const probeObserver = new ResizeObserver(() => {
       const height = Math.ceil(probeElement.getBoundingClientRect().height);
       // A hidden page measures 0: keep the height it had.

@@ -124,6 +124,7 @@ export class MapPage {
   private readonly planBox = viewChild.required<ElementRef<HTMLElement>>('plan');
   private readonly markerLayer = viewChild.required(PlanMarkersComponent);
   private readonly listViewport = viewChild(CdkVirtualScrollViewport);
+  private readonly listRows = viewChild(CardRowsDirective);
   private readonly mapHeader = viewChild.required<ElementRef<HTMLElement>>('mapHeader');
   private readonly extraFiltersButton = viewChild('extraFiltersButton', { read: ElementRef<HTMLElement> });
   private readonly extraFiltersPanel = viewChild<ElementRef<HTMLElement>>('extraFilters');
@@ -217,15 +218,15 @@ export class MapPage {
     })),
   );
   /**
-   * The list's locations in the order chosen. Sorted again only when the shown locations, the waiting times or the
-   * order change (a rebuild, a refresh, a choice), and only while the list is drawn.
+   * The list's cards in each order. Each is sorted again only when the shown locations or the waiting times change
+   * (a rebuild, a refresh), and only once the list shows it, so that a choice of order back and forth sorts nothing
+   * again.
    */
-  private readonly listed = computed(() =>
-    this.listOrder() === 'wait'
-      ? orderByWait(this.locationsDislpayList(), this.waitingMinutes(), getDay(), this.park.closedToday())
-      : this.locationsDislpayList(),
+  private readonly cardsByName = computed(() => listCards(this.locationsDislpayList()));
+  private readonly cardsByWait = computed(() =>
+    listCards(orderByWait(this.locationsDislpayList(), this.waitingMinutes(), getDay(), this.park.closedToday())),
   );
-  protected readonly cards = computed(() => listCards(this.listed()));
+  protected readonly cards = computed(() => (this.listOrder() === 'wait' ? this.cardsByWait() : this.cardsByName()));
   /**
    * Rows are kept by their place in the list: a new order (a choice, a refresh by wait) hands each drawn card another
    * location, which it is made for, instead of taking every card out of the page and putting it back elsewhere.
@@ -481,13 +482,22 @@ export class MapPage {
    * as needed, so that the card at the top of its view stays in view.
    */
   private keepListPlaceOnRefresh(): void {
-    let shown: { readonly cards: readonly ListCard[]; readonly waits: WaitingMinutes } | null = null;
+    let shown: {
+      readonly cards: readonly ListCard[];
+      readonly waits: WaitingMinutes;
+      readonly order: ListOrder;
+    } | null = null;
     effect(() => {
       const cards = this.cards();
       untracked(() => {
         const waits = this.waitingMinutes();
-        if (shown && shown.waits !== waits && this.listOrder() === 'wait') this.moveList('refresh', shown.cards);
-        shown = { cards, waits };
+        const order = this.listOrder();
+        // Only new waits in the order by wait: the waits fetched while the list was by name do not make the choice
+        // of the order by wait a refresh (that choice shows the list from its top).
+        if (shown && shown.waits !== waits && shown.order === 'wait' && order === 'wait') {
+          this.moveList('refresh', shown.cards);
+        }
+        shown = { cards, waits, order };
       });
     });
   }
@@ -495,18 +505,20 @@ export class MapPage {
   /** Scrolls the list after its order changed: as `keptListOffset` says for the change. */
   private moveList(change: ListChange, before: readonly ListCard[]): void {
     const viewport = this.listViewport();
-    if (!viewport) return;
+    const rows = this.listRows()?.strategy;
+    if (!viewport || !rows) return;
     // The rows' height as the list lays them out, which follows the text size.
     const rowHeight = parseFloat(viewport.elementRef.nativeElement.style.getPropertyValue(ROW_HEIGHT_PROPERTY));
+    // The offset as last read (the list has not scrolled since): reading the page's would lay it out mid-change.
     const offset = keptListOffset(
       before,
       this.cards(),
-      viewport.measureScrollOffset('top'),
+      rows.scrollOffset(),
       viewport.getViewportSize(),
       rowHeight,
       change,
     );
-    if (offset !== null) viewport.scrollToOffset(offset);
+    if (offset !== null) rows.scrollToOffset(offset);
   }
 
   /** The visitor chose the list's order: the list shows it from its top, and the choice is kept for later starts. */
@@ -517,7 +529,8 @@ export class MapPage {
     const before = this.cards();
     this.listOrder.set(order);
     this.moveList('choice', before);
-    void this.store.set(LIST_ORDER_KEY, order).catch(() => undefined);
+    // Written once the new order has been drawn: the store's work stays out of the tap's frame.
+    requestAnimationFrame(() => setTimeout(() => void this.store.set(LIST_ORDER_KEY, order).catch(() => undefined)));
   }
 
   protected toggleFilter(code: CategoryCode): void {

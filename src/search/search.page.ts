@@ -8,7 +8,6 @@ import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
 
 import { extraText } from '../i18n/extra-texts';
-import { LocationDetail } from '../data/park-records';
 import { ParkState } from '../data/park-state.service';
 import { CardRowsDirective } from '../locations/card-rows.directive';
 import { LocationCardComponent } from '../locations/location-card.component';
@@ -41,7 +40,11 @@ export class SearchPage {
 
   private readonly searchField = viewChild.required<ElementRef<HTMLInputElement>>('searchField');
 
-  protected readonly trackRecord = (_: number, record: LocationDetail) => record;
+  /**
+   * Rows are kept by their place in the list: a keystroke hands each drawn card the result now in its place, which it
+   * is made for, instead of taking cards out of the page and putting them back elsewhere.
+   */
+  protected readonly trackRecord = (index: number) => index;
 
   protected readonly language = this.park.language;
   protected readonly searchValue = signal('');
@@ -57,14 +60,19 @@ export class SearchPage {
     addIcons({ search, close });
   }
 
-  /** The text of the field changed: the results follow. */
+  /**
+   * The text of the field changed: the results follow. The field holds its own text (writing the same text back
+   * into a focused field lays the page out again at every keystroke); only the clear button writes it.
+   */
   protected onInput(event: Event): void {
     this.searchValue.set((event.target as HTMLInputElement).value);
   }
 
   /** Empties the field and the results; the focus, on the button that hides now, goes to the field. */
   protected clearSearchValue(): void {
+    const field = this.searchField().nativeElement;
+    field.value = '';
     this.searchValue.set('');
-    this.searchField().nativeElement.focus();
+    field.focus();
   }
 }
