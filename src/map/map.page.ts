@@ -488,6 +488,12 @@ export class MapPage {
       readonly order: ListOrder;
     } | null = null;
     effect(() => {
+      // The list is made anew each time it shows, and its cards are mapped only for it: a chip tap on the plan
+      // maps none.
+      if (this.viewMode() !== 'list') {
+        shown = null;
+        return;
+      }
       const cards = this.cards();
       untracked(() => {
         const waits = this.waitingMinutes();
