@@ -2,21 +2,23 @@
 // One profile of a tap in Chromium on the production build (run `npm run build` first): the main thread's time by
 // trace event and by script function from the tap to the frame that shows its result, per tap, and the tasks of the
 // last one, for a park of N locations: a marker tap to the detail sheet's title (`--tap sheet`), a first letter
-// in the search field to its results (`--tap keystroke`), or a tap on the map list's other order (`--tap order`). For finding what a tap's cost holds; the figures to hold
-// against the targets are those of `npm run bench`.
+// in the search field to its results (`--tap keystroke`), or a tap on the map list's other order (`--tap order`).
+// For finding what a tap's cost holds; the figures to hold against the targets are those of `npm run bench`.
 //
 //   node bench/tap-profile.mjs [--tap sheet|keystroke|order] [--locations 10000] [--cpu 4] [--taps 5]
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
-import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
-import { serveStatic } from '../scripts/static-server.mjs';
-import { APP_PARK_SERVER, openMap, throttle } from './map-browser.mjs';
 import { markerPoint, tapAt } from './locations-browser.mjs';
-import { selfTimes } from './zoom-profile-times.mjs';
+import {
+  TRACE_CATEGORIES,
+  addScriptSelfTimes,
+  mainThreadEvents,
+  openProfiledMap,
+  printCostliest,
+  selfTimes,
+} from './zoom-profile-times.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values: args } = parseArgs({
@@ -28,13 +30,16 @@ const { values: args } = parseArgs({
   },
 });
 
-const demo = await import(pathToFileURL(path.join(root, 'demo-server/dist/server.js')).href);
-const server = await demo.startDemoServer({ port: 0, locations: Number(args.locations), publicUrl: APP_PARK_SERVER });
-const app = await serveStatic(path.join(root, 'www'));
-const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_FLAGS });
+const {
+  page,
+  markers,
+  cdp,
+  close: closeMap,
+} = await openProfiledMap(root, {
+  locations: Number(args.locations),
+  cpu: Number(args.cpu),
+});
 try {
-  const { page, markers } = await openMap(browser, app.url, server.url);
-  const cdp = await throttle(page, Number(args.cpu));
   const taps = Number(args.taps);
   const opening = { keystroke, order: listOrder }[args.tap] ?? sheet;
   const { open, close } = await opening(page);
@@ -50,7 +55,7 @@ try {
   for (let i = 0; i < taps; i++) {
     const done = new Promise(resolve => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute',
+      categories: TRACE_CATEGORIES,
       transferMode: 'ReportEvents',
     });
     await cdp.send('Profiler.start');
@@ -59,23 +64,12 @@ try {
     const { profile } = await cdp.send('Profiler.stop');
     await cdp.send('Tracing.end');
     await done;
-    const nodes = new Map(profile.nodes.map(node => [node.id, node]));
-    for (let s = 0; s < profile.samples.length; s++) {
-      const frame = nodes.get(profile.samples[s]).callFrame;
-      const key = `${frame.functionName || '(anonymous)'} ${path.basename(frame.url || '')}:${frame.lineNumber}`;
-      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[s + 1] ?? 0));
-    }
+    addScriptSelfTimes(self, profile);
     await close();
   }
-  const main = events.find(event => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
-  const onMain = events.filter(
-    event => event.ph === 'X' && main && event.pid === main.pid && event.tid === main.tid && event.dur !== undefined,
-  );
+  const onMain = mainThreadEvents(events);
   console.log(`locations=${args.locations} markers=${markers} cpu=${args.cpu}x taps=${taps}`);
-  console.log('trace events, self time per tap (ms):');
-  for (const [name, us] of [...selfTimes(onMain)].sort((a, b) => b[1] - a[1]).slice(0, 22)) {
-    console.log(`  ${(us / 1000 / taps).toFixed(3).padStart(8)}  ${name}`);
-  }
+  printCostliest('trace events, self time per tap (ms):', selfTimes(onMain), taps, 22);
   // The last tap's tasks of 3 ms and more, each with its costliest events: which frames the opening takes.
   const lastEvents = new Set(events.slice(lastFrom));
   const lastTap = onMain.filter(event => lastEvents.has(event));
@@ -88,14 +82,9 @@ try {
       `  task at ${((task.ts - lastStart) / 1000).toFixed(0)} ms: ${(task.dur / 1000).toFixed(1)} ms (${parts})`,
     );
   }
-  console.log('script profile, self time per tap (ms):');
-  for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
-    console.log(`  ${(us / 1000 / taps).toFixed(3).padStart(8)}  ${key}`);
-  }
+  printCostliest('script profile, self time per tap (ms):', self, taps, 25);
 } finally {
-  await browser.close();
-  await app.close();
-  await server.close();
+  await closeMap();
 }
 
 /** A marker tap near the plan's middle to the sheet's title drawn; the sheet's close button. */

@@ -6,15 +6,17 @@
 //
 //   node bench/zoom-profile.mjs [--locations 1000] [--cpu 4] [--steps 20]
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
-import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
-import { serveStatic } from '../scripts/static-server.mjs';
-import { APP_PARK_SERVER, openMap, throttle } from './map-browser.mjs';
-import { selfTimes } from './zoom-profile-times.mjs';
+import {
+  TRACE_CATEGORIES,
+  addScriptSelfTimes,
+  mainThreadEvents,
+  openProfiledMap,
+  printCostliest,
+  selfTimes,
+} from './zoom-profile-times.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values: args } = parseArgs({
@@ -25,13 +27,16 @@ const { values: args } = parseArgs({
   },
 });
 
-const demo = await import(pathToFileURL(path.join(root, 'demo-server/dist/server.js')).href);
-const server = await demo.startDemoServer({ port: 0, locations: Number(args.locations), publicUrl: APP_PARK_SERVER });
-const app = await serveStatic(path.join(root, 'www'));
-const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_FLAGS });
+const {
+  page,
+  markers,
+  cdp,
+  close: closeMap,
+} = await openProfiledMap(root, {
+  locations: Number(args.locations),
+  cpu: Number(args.cpu),
+});
 try {
-  const { page, markers } = await openMap(browser, app.url, server.url);
-  const cdp = await throttle(page, Number(args.cpu));
   const box = await page.locator('app-zoom-container').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const frames = () =>
@@ -51,22 +56,16 @@ try {
   cdp.on('Tracing.dataCollected', message => events.push(...message.value));
   const done = new Promise(resolve => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute',
+    categories: TRACE_CATEGORIES,
     transferMode: 'ReportEvents',
   });
   await zoom();
   await cdp.send('Tracing.end');
   await done;
-  const main = events.find(event => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
-  const onMain = events.filter(
-    event => event.ph === 'X' && main && event.pid === main.pid && event.tid === main.tid && event.dur !== undefined,
-  );
+  const onMain = mainThreadEvents(events);
   const selfByName = selfTimes(onMain);
   console.log(`locations=${args.locations} markers=${markers} cpu=${args.cpu}x steps=${steps}`);
-  console.log('trace events, self time per step (ms):');
-  for (const [name, us] of [...selfByName].sort((a, b) => b[1] - a[1]).slice(0, 18)) {
-    console.log(`  ${(us / 1000 / steps).toFixed(3).padStart(8)}  ${name}`);
-  }
+  printCostliest('trace events, self time per step (ms):', selfByName, steps, 18);
 
   // The script profiler, self time by function.
   await cdp.send('Profiler.enable');
@@ -74,21 +73,7 @@ try {
   await cdp.send('Profiler.start');
   await zoom();
   const { profile } = await cdp.send('Profiler.stop');
-  const nodes = new Map(profile.nodes.map(node => [node.id, node]));
-  const self = new Map();
-  const deltas = profile.timeDeltas;
-  for (let i = 0; i < profile.samples.length; i++) {
-    const node = nodes.get(profile.samples[i]);
-    const frame = node.callFrame;
-    const key = `${frame.functionName || '(anonymous)'} ${path.basename(frame.url || '')}:${frame.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0));
-  }
-  console.log('script profile, self time per step (ms):');
-  for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
-    console.log(`  ${(us / 1000 / steps).toFixed(3).padStart(8)}  ${key}`);
-  }
+  printCostliest('script profile, self time per step (ms):', addScriptSelfTimes(new Map(), profile), steps, 25);
 } finally {
-  await browser.close();
-  await app.close();
-  await server.close();
+  await closeMap();
 }
